@@ -1,0 +1,53 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Device libraries are reached only through src/platform/.
+const DEVICE_LIBRARIES = [
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  'expo-secure-store',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-haptics',
+  'expo-crypto',
+  'expo-application',
+  'expo-device',
+  'expo-sharing',
+  'expo-web-browser',
+  'expo-system-ui',
+  'expo-keep-awake',
+  'expo-sensors',
+  'expo-speech',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-video',
+  'react-native-vision-camera',
+  'react-native-nitro-modules',
+  'react-native-view-shot',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'e2e/out/*', 'node_modules/*', '.expo/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: DEVICE_LIBRARIES, message: 'Device libraries live behind src/platform/.' }] }],
+    },
+  },
+  {
+    files: ['src/engine/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['react', 'react-*', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*', '@/platform/*', '@/platform'], message: 'The engine is plain TypeScript.' },
+            { group: DEVICE_LIBRARIES, message: 'Device libraries live behind src/platform/.' },
+          ],
+        },
+      ],
+    },
+  },
+]);
