@@ -1,0 +1,21 @@
+/**
+ * The app's documents folder. Addresses are texts ("file://…" on the phone, "idb://…" on the web);
+ * folder addresses end with "/".
+ */
+export type FileSystem = {
+  /** The documents folder, ending with "/". */
+  readonly documentDirectory: string;
+  /** Creates the folder and any missing parents; an existing folder is fine. */
+  makeDirectory(uri: string): Promise<void>;
+  /** Moves a file, replacing nothing: the target must not exist. */
+  move(from: string, to: string): Promise<void>;
+  /** Size in bytes, or null when there is no such file. */
+  size(uri: string): Promise<number | null>;
+  exists(uri: string): Promise<boolean>;
+  /** Deletes a file or folder; a missing one is fine. */
+  delete(uri: string): Promise<void>;
+  /** Writes (or replaces) a file. */
+  write(uri: string, data: Blob | string): Promise<void>;
+  /** The file's content as a Blob to send as an HTTP body, without reading it into a string. */
+  readForUpload(uri: string): Promise<Blob>;
+};
