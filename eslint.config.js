@@ -29,6 +29,8 @@ const DEVICE_LIBRARIES = [
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'e2e/out/*', 'node_modules/*', '.expo/*'] },
+  // TypeScript resolves imports itself, platform suffixes (.native/.web) included.
+  { files: ['**/*.{ts,tsx}'], rules: { 'import/no-unresolved': 'off' } },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
