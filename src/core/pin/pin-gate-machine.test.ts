@@ -1,0 +1,278 @@
+import { createFakeSecureStore, type FakeSecureStore } from '@/platform/secure-store/fake';
+import { createPinAttemptsStore, PIN_FAILS_KEY } from './pin-attempts';
+import { MISMATCH_TEXT, PinGateMachine, type GatePhase, type GatePinStore } from './pin-gate-machine';
+
+const LIMITS = { length: 4, attempts: 5, relockMs: 60_000 };
+
+type FakePin = GatePinStore & { pin: string | null; offer: boolean; failReads: boolean };
+
+function fakePin(pin: string | null = null, offer = false): FakePin {
+  const p: FakePin = {
+    pin,
+    offer,
+    failReads: false,
+    async get() {
+      if (p.failReads) throw new Error('unreadable');
+      return p.pin;
+    },
+    async has() {
+      return !!(await p.get());
+    },
+    async save(v) {
+      p.pin = v;
+    },
+    async clear() {
+      p.pin = null;
+      p.offer = false;
+    },
+    async offered() {
+      if (p.failReads) throw new Error('unreadable');
+      return p.offer;
+    },
+    async markOffered() {
+      p.offer = true;
+    },
+  };
+  return p;
+}
+
+type Rig = { gate: PinGateMachine; pin: FakePin; secure: FakeSecureStore; logout: jest.Mock; clock: { t: number } };
+
+function rig(pin = fakePin('1234', true), secure = createFakeSecureStore()): Rig {
+  const clock = { t: 1_000_000 };
+  const logout = jest.fn(async () => {});
+  const gate = new PinGateMachine({
+    pin,
+    fails: createPinAttemptsStore(secure),
+    logout,
+    now: () => clock.t,
+    limits: LIMITS,
+  });
+  return { gate, pin, secure, logout, clock };
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+async function type(gate: PinGateMachine, digits: string) {
+  for (const d of digits) gate.key(d);
+  await flush();
+}
+
+async function phases(gate: PinGateMachine, ...list: GatePhase[]) {
+  for (const p of list) await gate.onPhase(p);
+}
+
+describe('PIN gate: what a change of the session phase opens', () => {
+  test.each([
+    ['cold start with a PIN', 'lock', ['signedIn'], '1234', false],
+    ['cold start with a PIN already offered', 'lock', ['signedIn'], '1234', true],
+    ['cold start without a PIN, never offered', 'none', ['signedIn'], null, false],
+    ['fresh sign-in with a PIN kept from a lost session', 'none', ['signedOut', 'signedIn'], '1234', false],
+    ['fresh sign-in without a PIN, never offered', 'setup', ['signedOut', 'signedIn'], null, false],
+    ['fresh sign-in without a PIN, offered before', 'none', ['signedOut', 'signedIn'], null, true],
+  ] as const)('%s → %s', async (_name, mode, list, stored, offered) => {
+    const { gate } = rig(fakePin(stored, offered));
+    await phases(gate, ...list);
+    expect(gate.state.mode).toBe(mode);
+  });
+
+  test.each(['signedOut', 'loading'] as const)('phase %s closes an open overlay', async (next) => {
+    const { gate } = rig();
+    await phases(gate, 'signedIn');
+    expect(gate.state.mode).toBe('lock');
+    await gate.onPhase(next);
+    expect(gate.state.mode).toBe('none');
+  });
+
+  test('an unreadable PIN store counts as no PIN and no offer, and makes every lock entry wrong', async () => {
+    const unreadable = fakePin('1234', true);
+    unreadable.failReads = true;
+    const a = rig(unreadable);
+    await phases(a.gate, 'signedIn');
+    expect(a.gate.state.mode).toBe('none');
+    await phases(a.gate, 'signedOut', 'signedIn');
+    expect(a.gate.state.mode).toBe('setup');
+
+    const b = rig(fakePin('1234', true));
+    await phases(b.gate, 'signedIn');
+    b.pin.failReads = true;
+    await type(b.gate, '1234');
+    expect(b.gate.state).toMatchObject({ mode: 'lock', attempts: 4 });
+  });
+});
+
+describe('PIN gate: wrong entries', () => {
+  test('four wrong entries count down 4..1 and the fifth signs out without a message', async () => {
+    const { gate, pin, logout } = rig();
+    await phases(gate, 'signedIn');
+    const seen: (string | null)[] = [];
+    for (let i = 0; i < 4; i++) {
+      await type(gate, '0000');
+      seen.push(gate.state.message);
+      expect(gate.state.entry).toBe('');
+    }
+    expect(seen).toEqual([1, 2, 3, 4].map((n) => `Неверный PIN-код. Осталось попыток: ${5 - n}`));
+    await type(gate, '0000');
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(gate.state).toMatchObject({ mode: 'none', message: null, attempts: 5 });
+    expect(pin.pin).toBeNull();
+    expect(pin.offer).toBe(false);
+  });
+
+  test('a correct entry after three wrong ones gives the full allowance back', async () => {
+    const { gate, secure, logout } = rig();
+    await phases(gate, 'signedIn');
+    await type(gate, '1111');
+    await type(gate, '2222');
+    await type(gate, '3333');
+    expect(gate.state.attempts).toBe(2);
+    await type(gate, '1234');
+    expect(gate.state).toMatchObject({ mode: 'none', attempts: 5, entry: '' });
+    expect(secure.data.has(PIN_FAILS_KEY)).toBe(false);
+    await gate.onPhase('loading');
+    await gate.onPhase('signedIn');
+    for (let i = 0; i < 4; i++) await type(gate, '0000');
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  test('closing and reopening the app gives no fresh tries', async () => {
+    const secure = createFakeSecureStore();
+    const pin = fakePin('1234', true);
+    const first = rig(pin, secure);
+    await phases(first.gate, 'signedIn');
+    for (let i = 0; i < 3; i++) await type(first.gate, '9999');
+
+    const second = rig(pin, secure);
+    await second.gate.restore();
+    await phases(second.gate, 'signedIn');
+    expect(second.gate.state.attempts).toBe(2);
+    await type(second.gate, '9999');
+    expect(second.gate.state.message).toBe('Неверный PIN-код. Осталось попыток: 1');
+    await type(second.gate, '9999');
+    expect(second.logout).toHaveBeenCalledTimes(1);
+    expect(secure.data.has(PIN_FAILS_KEY)).toBe(false);
+  });
+
+  test('keys pressed while an entry is being checked are ignored', async () => {
+    const { gate } = rig();
+    await phases(gate, 'signedIn');
+    for (const d of '00001') gate.key(d);
+    await flush();
+    expect(gate.state.entry).toBe('');
+    expect(gate.state.attempts).toBe(4);
+  });
+
+  test('erase on empty cells does nothing and a key clears the message', async () => {
+    const { gate } = rig();
+    await phases(gate, 'signedIn');
+    gate.key('⌫');
+    expect(gate.state.entry).toBe('');
+    await type(gate, '0000');
+    expect(gate.state.message).not.toBeNull();
+    gate.key('5');
+    expect(gate.state).toMatchObject({ entry: '5', message: null });
+    gate.key('⌫');
+    expect(gate.state.entry).toBe('');
+  });
+
+  test('"Войти заново" forgets the PIN and signs out, so the next sign-in offers set-up', async () => {
+    const { gate, pin, logout } = rig();
+    await phases(gate, 'signedIn');
+    await gate.leave();
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(pin.pin).toBeNull();
+    await phases(gate, 'signedOut', 'signedIn');
+    expect(gate.state.mode).toBe('setup');
+  });
+});
+
+describe('PIN gate: relock after the background', () => {
+  test.each([
+    [60_000, 'none'],
+    [60_001, 'lock'],
+  ] as const)('away %i ms → %s', async (away, mode) => {
+    const { gate, clock } = rig(fakePin('1234', true));
+    await phases(gate, 'signedOut', 'signedIn');
+    await gate.onAppState('inactive');
+    clock.t += 5_000;
+    await gate.onAppState('background');
+    clock.t += away - 5_000;
+    await gate.onAppState('active');
+    expect(gate.state.mode).toBe(mode);
+  });
+
+  test('a relock leaves an open set-up where it was', async () => {
+    const { gate, clock, pin } = rig(fakePin(null, false));
+    await phases(gate, 'signedOut', 'signedIn');
+    gate.key('1');
+    pin.pin = '4321';
+    await gate.onAppState('background');
+    clock.t += 120_000;
+    await gate.onAppState('active');
+    expect(gate.state).toMatchObject({ mode: 'setup', entry: '1' });
+  });
+
+  test('no relock while signed out or without a PIN', async () => {
+    const a = rig(fakePin('1234', true));
+    await phases(a.gate, 'signedOut');
+    await a.gate.onAppState('background');
+    a.clock.t += 120_000;
+    await a.gate.onAppState('active');
+    expect(a.gate.state.mode).toBe('none');
+
+    const b = rig(fakePin(null, true));
+    await phases(b.gate, 'signedOut', 'signedIn');
+    await b.gate.onAppState('background');
+    b.clock.t += 120_000;
+    await b.gate.onAppState('active');
+    expect(b.gate.state.mode).toBe('none');
+  });
+});
+
+describe('PIN gate: set-up', () => {
+  test('a different repeat goes back to set-up with the message and stores nothing', async () => {
+    const { gate, pin } = rig(fakePin(null, false));
+    await phases(gate, 'signedOut', 'signedIn');
+    await type(gate, '1234');
+    expect(gate.state).toMatchObject({ mode: 'repeat', first: '1234', entry: '' });
+    await type(gate, '1235');
+    expect(gate.state).toMatchObject({ mode: 'setup', first: '', entry: '', message: MISMATCH_TEXT });
+    expect(pin.pin).toBeNull();
+  });
+
+  test('the same repeat stores the PIN, marks the offer and closes with the full allowance', async () => {
+    const secure = createFakeSecureStore({ [PIN_FAILS_KEY]: '3' });
+    const { gate, pin } = rig(fakePin(null, false), secure);
+    await gate.restore();
+    await phases(gate, 'signedOut', 'signedIn');
+    await type(gate, '2468');
+    await type(gate, '2468');
+    expect(pin).toMatchObject({ pin: '2468', offer: true });
+    expect(gate.state).toMatchObject({ mode: 'none', attempts: 5 });
+    expect(secure.data.has(PIN_FAILS_KEY)).toBe(false);
+  });
+
+  test('declining marks the offer, keeps an earlier PIN and later sign-ins offer nothing', async () => {
+    const { gate, pin } = rig(fakePin(null, false));
+    await phases(gate, 'signedOut', 'signedIn');
+    gate.decline();
+    await flush();
+    expect(gate.state.mode).toBe('none');
+    expect(pin.offer).toBe(true);
+    await phases(gate, 'signedOut', 'signedIn');
+    expect(gate.state.mode).toBe('none');
+
+    pin.pin = '1111';
+    gate.requestSetup();
+    gate.decline();
+    expect(pin.pin).toBe('1111');
+  });
+
+  test('a set-up request opens set-up with empty cells over any mode', async () => {
+    const { gate } = rig();
+    await phases(gate, 'signedIn');
+    gate.key('7');
+    gate.requestSetup();
+    expect(gate.state).toMatchObject({ mode: 'setup', entry: '', message: null });
+  });
+});

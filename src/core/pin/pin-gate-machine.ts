@@ -1,0 +1,219 @@
+import type { AppStatus } from '@/platform/app-state/types';
+import type { PinAttemptsStore } from './pin-attempts';
+
+export type PinGateMode = 'none' | 'lock' | 'setup' | 'repeat';
+export type GatePhase = 'loading' | 'signedIn' | 'signedOut';
+
+export type PinGateState = {
+  mode: PinGateMode;
+  /** Digits typed so far. */
+  entry: string;
+  /** The PIN typed in the setup step, waiting for the repeat. */
+  first: string;
+  message: string | null;
+  /** Wrong entries still allowed before the coach is signed out. */
+  attempts: number;
+};
+
+/** The part of the PIN store that the gate uses. */
+export type GatePinStore = {
+  get(): Promise<string | null>;
+  has(): Promise<boolean>;
+  save(pin: string): Promise<void>;
+  clear(): Promise<void>;
+  offered(): Promise<boolean>;
+  markOffered(): Promise<void>;
+};
+
+export type PinGateLimits = { length: number; attempts: number; relockMs: number };
+
+export type PinGateDeps = {
+  pin: GatePinStore;
+  fails: PinAttemptsStore;
+  logout: () => Promise<void>;
+  /** Epoch milliseconds. */
+  now: () => number;
+  limits: PinGateLimits;
+};
+
+export const PIN_ERASE_KEY = '⌫';
+export const WRONG_PIN_TEXT = 'Неверный PIN-код. Осталось попыток: ';
+export const MISMATCH_TEXT = 'Коды не совпали — придумайте PIN ещё раз';
+
+async function safe<T>(read: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await read();
+  } catch {
+    return fallback;
+  }
+}
+
+/**
+ * The PIN gate's state machine: lock on a cold start, the one-time set-up offer after a fresh
+ * sign-in, set-up on request, relock after a long background, and sign-out after too many
+ * wrong entries. The overlay component only draws `state` and forwards events.
+ */
+export class PinGateMachine {
+  private current: PinGateState;
+  private readonly listeners = new Set<() => void>();
+  private phase: GatePhase = 'loading';
+  /** Bumped on every phase change so that a late store read cannot act on an older phase. */
+  private phaseSeq = 0;
+  private leftAt: number | null = null;
+  /** Wrong entries in a row, mirrored in the secure store. */
+  private wrong = 0;
+  private completing = false;
+
+  constructor(private readonly deps: PinGateDeps) {
+    this.current = { mode: 'none', entry: '', first: '', message: null, attempts: deps.limits.attempts };
+  }
+
+  get state(): PinGateState {
+    return this.current;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): PinGateState => this.current;
+
+  private set(patch: Partial<PinGateState>): void {
+    this.current = { ...this.current, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Loads the wrong-entry count of an earlier run so that the allowance shown is the true one. */
+  async restore(): Promise<void> {
+    const stored = await this.deps.fails.load();
+    if (stored > this.wrong) {
+      this.wrong = Math.min(stored, this.deps.limits.attempts - 1);
+      this.set({ attempts: this.deps.limits.attempts - this.wrong });
+    }
+  }
+
+  async onPhase(next: GatePhase): Promise<void> {
+    if (next === this.phase) return;
+    const before = this.phase;
+    this.phase = next;
+    const seq = ++this.phaseSeq;
+    if (next !== 'signedIn') {
+      this.set({ mode: 'none', entry: '', first: '', message: null });
+      return;
+    }
+    const { pin } = this.deps;
+    const stored = await safe(() => pin.has(), false);
+    if (seq !== this.phaseSeq) return;
+    if (before === 'loading') {
+      if (stored) this.open('lock');
+      return;
+    }
+    if (stored) return;
+    const offered = await safe(() => pin.offered(), false);
+    if (seq !== this.phaseSeq) return;
+    if (!offered) this.open('setup');
+  }
+
+  async onAppState(status: AppStatus): Promise<void> {
+    if (status !== 'active') {
+      if (this.leftAt === null) this.leftAt = this.deps.now();
+      return;
+    }
+    const leftAt = this.leftAt;
+    this.leftAt = null;
+    if (leftAt === null || this.deps.now() - leftAt <= this.deps.limits.relockMs) return;
+    if (this.phase !== 'signedIn') return;
+    const seq = this.phaseSeq;
+    const stored = await safe(() => this.deps.pin.has(), false);
+    if (seq !== this.phaseSeq || !stored || this.current.mode !== 'none') return;
+    this.open('lock');
+  }
+
+  /** Another screen asks to set or change the PIN. */
+  requestSetup(): void {
+    this.open('setup');
+  }
+
+  private open(mode: PinGateMode): void {
+    this.set({ mode, entry: '', first: '', message: null });
+  }
+
+  key(k: string): void {
+    if (this.current.mode === 'none' || this.completing) return;
+    const { length } = this.deps.limits;
+    if (k === PIN_ERASE_KEY) {
+      this.set({ entry: this.current.entry.slice(0, -1), message: null });
+      return;
+    }
+    if (!/^[0-9]$/.test(k) || this.current.entry.length >= length) {
+      this.set({ message: null });
+      return;
+    }
+    const entry = this.current.entry + k;
+    this.set({ entry, message: null });
+    if (entry.length === length) void this.complete(entry);
+  }
+
+  private async complete(entry: string): Promise<void> {
+    this.completing = true;
+    try {
+      if (this.current.mode === 'lock') await this.checkLock(entry);
+      else if (this.current.mode === 'setup') this.set({ mode: 'repeat', first: entry, entry: '', message: null });
+      else if (this.current.mode === 'repeat') await this.finishRepeat(entry);
+    } finally {
+      this.completing = false;
+    }
+  }
+
+  private async checkLock(entry: string): Promise<void> {
+    const { pin, fails, limits } = this.deps;
+    const stored = await safe(() => pin.get(), null);
+    if (stored !== null && stored === entry) {
+      this.wrong = 0;
+      await fails.reset();
+      this.set({ mode: 'none', entry: '', first: '', message: null, attempts: limits.attempts });
+      return;
+    }
+    this.wrong = Math.max(this.wrong, await fails.load()) + 1;
+    const left = limits.attempts - this.wrong;
+    if (left <= 0) {
+      await this.leave();
+      return;
+    }
+    await fails.save(this.wrong);
+    this.set({ entry: '', attempts: left, message: `${WRONG_PIN_TEXT}${left}` });
+  }
+
+  private async finishRepeat(entry: string): Promise<void> {
+    if (entry !== this.current.first) {
+      this.set({ mode: 'setup', first: '', entry: '', message: MISMATCH_TEXT });
+      return;
+    }
+    const { pin, fails, limits } = this.deps;
+    await safe(() => pin.save(entry), undefined);
+    await safe(() => pin.markOffered(), undefined);
+    // A new PIN starts with the full allowance.
+    this.wrong = 0;
+    await fails.reset();
+    this.set({ mode: 'none', entry: '', first: '', message: null, attempts: limits.attempts });
+  }
+
+  /** "Войти заново", or the last allowed wrong entry: forget the PIN and sign out. */
+  async leave(): Promise<void> {
+    const { pin, fails, limits, logout } = this.deps;
+    await safe(() => pin.clear(), undefined);
+    this.wrong = 0;
+    await fails.reset();
+    this.set({ mode: 'none', entry: '', first: '', message: null, attempts: limits.attempts });
+    await safe(() => logout(), undefined);
+  }
+
+  /** "Не сейчас": the offer is not made again; a PIN set earlier stays. */
+  decline(): void {
+    void safe(() => this.deps.pin.markOffered(), undefined);
+    this.set({ mode: 'none', entry: '', first: '', message: null });
+  }
+}
