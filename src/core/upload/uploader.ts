@@ -1,0 +1,541 @@
+import {
+  Cancelled,
+  DEFAULT_URL_TTL_MS,
+  FOREIGN_JOB_TTL_MS,
+  HttpError,
+  isFatal,
+  NoEtag,
+  PART,
+  Retry,
+  Sibling,
+  UPLOAD_DEFAULTS,
+  URL_EXPIRY_MARGIN_MS,
+  type UploaderHooks,
+  type UploaderNetwork,
+  type UploaderStore,
+  type UploadJob,
+  type UploadOptions,
+  type UploadProgress,
+} from './upload-types';
+
+export * from './upload-types';
+
+const MSG_OFFLINE = 'Нет сети — продолжим, как только появится';
+const MSG_STUCK = 'Не получается отправить — сбой у нас, не в вашей сети. Пробуем дальше';
+const MSG_SERVER = 'Сервер не ответил — пробуем ещё раз';
+const MSG_NET = 'Связь прерывается — продолжаем';
+/** Retry events go out after the first failed attempt and after every this many. */
+const RETRY_EVENT_EVERY = 5;
+const REASON_CHARS = 80;
+
+type Entry = {
+  job: UploadJob;
+  blob: Blob;
+  ctl: AbortController;
+  /** Bytes in flight per part number; 0 is the whole-file PUT. */
+  inflight: Map<number, number>;
+  attempts: number;
+  serverFails: number;
+  started: number;
+  saving: Promise<void>;
+  addr: { map: Map<number, string>; exp: number } | null;
+  running: boolean;
+  /** The stored record is gone; later saves must not bring it back. */
+  dropped: boolean;
+};
+
+type PartsAnswer = { upload_id?: string; parts?: { part_number: number; url: string }[]; expires_at?: string };
+type SlotsAnswer = { upload_targets?: { slot_key: string; url: string; headers?: Record<string, string> }[] };
+
+const enc = encodeURIComponent;
+const ok = (status: number) => status >= 200 && status < 300;
+
+/**
+ * Resumable multipart uploads of recordings, with their own store so a restart resumes from
+ * the confirmed parts. Fatal refusals end a job but keep its file: only the coach drops a recording.
+ */
+export class Uploader {
+  private readonly opts: UploadOptions;
+  private hooks: UploaderHooks | null = null;
+  private queue: Entry[] = [];
+  private readonly running = new Set<Entry>();
+  /** Jobs ended by a refusal, by test number; their file stays stored until retried or cancelled. */
+  private readonly failed = new Map<number, { id: string; job: UploadJob; blob: Blob }>();
+  private progress: Record<number, UploadProgress> = {};
+  private readonly listeners = new Set<() => void>();
+  private caseChain: Promise<unknown> = Promise.resolve();
+  private wakers = new Set<() => void>();
+
+  constructor(
+    private readonly net: UploaderNetwork,
+    private readonly store: UploaderStore,
+    options: Partial<UploadOptions> = {},
+  ) {
+    this.opts = { ...UPLOAD_DEFAULTS, ...options };
+  }
+
+  attach(hooks: UploaderHooks): void {
+    this.hooks = hooks;
+    this.pump();
+  }
+
+  async restore(owner: string, reset?: (job: UploadJob) => boolean): Promise<void> {
+    const cutoff = Date.now() - FOREIGN_JOB_TTL_MS;
+    let rows: Awaited<ReturnType<UploaderStore['all']>> = [];
+    try {
+      rows = await this.store.all();
+    } catch {
+      rows = [];
+    }
+    for (const { id, job, blob } of rows) {
+      if (job.owner !== owner) {
+        if (job.created < cutoff) await this.store.remove(id).catch(() => {});
+        continue;
+      }
+      if (this.queue.some((e) => e.job.id === id || e.job.n === job.n)) continue;
+      const restored: UploadJob = { ...job, parts: [...(job.parts ?? [])] };
+      if (reset?.(restored)) {
+        delete restored.sid;
+        delete restored.caseId;
+        delete restored.uploadId;
+        delete restored.urls;
+        delete restored.single;
+        restored.parts = [];
+        await this.store.putJob(id, { ...restored }).catch(() => {});
+      }
+      this.failed.delete(restored.n);
+      const entry = this.enqueueEntry(restored, blob);
+      this.event(entry, 'upload.restored', { parts: restored.parts.length });
+    }
+    this.pump();
+  }
+
+  async add(owner: string, n: number, code: string, file: Blob, format: string): Promise<void> {
+    this.cancel(n);
+    const created = Date.now();
+    const job: UploadJob = { id: `${owner}:${n}:${created}`, owner, n, code, size: file.size, format, created, parts: [] };
+    await this.store.putBlob(job.id, file).catch(() => {});
+    await this.store.putJob(job.id, { ...job }).catch(() => {});
+    const entry = this.enqueueEntry(job, file);
+    this.event(entry, 'upload.queued', { type: file.type });
+    this.pump();
+  }
+
+  /** Sends again a job that a refusal ended, with the file it kept. */
+  retry(n: number): void {
+    const failed = this.failed.get(n);
+    if (!failed || this.queue.some((e) => e.job.n === n)) return;
+    this.failed.delete(n);
+    this.enqueueEntry(failed.job, failed.blob);
+    this.pump();
+  }
+
+  cancel(n: number): void {
+    for (const entry of this.queue.filter((e) => e.job.n === n)) {
+      entry.ctl.abort();
+      this.queue = this.queue.filter((e) => e !== entry);
+      this.dropStored(entry);
+      const { caseId, uploadId, code } = entry.job;
+      if (caseId && uploadId) {
+        void this.net
+          .api('POST', `/mobile/cases/${enc(caseId)}/uploads/${enc(code)}/abort`, { upload_id: uploadId })
+          .catch(() => {});
+      }
+    }
+    const failed = this.failed.get(n);
+    if (failed) {
+      this.failed.delete(n);
+      void this.store.remove(failed.id).catch(() => {});
+    }
+    this.forget(n);
+    this.kick();
+  }
+
+  clear(n: number): void {
+    if (this.progress[n]?.phase === 'error') this.forget(n);
+  }
+
+  /** Ends every back-off wait at once. */
+  kick(): void {
+    const wakers = [...this.wakers];
+    this.wakers.clear();
+    for (const wake of wakers) wake();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  snapshot(): Readonly<Record<number, UploadProgress>> {
+    return this.progress;
+  }
+
+  pending(): number {
+    return this.queue.length;
+  }
+
+  private enqueueEntry(job: UploadJob, blob: Blob): Entry {
+    const entry: Entry = {
+      job,
+      blob,
+      ctl: new AbortController(),
+      inflight: new Map(),
+      attempts: 0,
+      serverFails: 0,
+      started: Date.now(),
+      saving: Promise.resolve(),
+      addr: null,
+      running: false,
+      dropped: false,
+    };
+    this.queue.push(entry);
+    this.setProgress(job.n, { phase: 'queued', sent: this.sentBytes(entry), total: job.size });
+    return entry;
+  }
+
+  private pump(): void {
+    if (!this.hooks) return;
+    for (const entry of this.queue) {
+      if (this.running.size >= this.opts.jobs) return;
+      if (!entry.running) void this.run(entry);
+    }
+  }
+
+  private async run(entry: Entry): Promise<void> {
+    entry.running = true;
+    this.running.add(entry);
+    try {
+      while (!entry.ctl.signal.aborted) {
+        try {
+          await this.attempt(entry);
+          return;
+        } catch (err) {
+          if (err instanceof Cancelled || entry.ctl.signal.aborted) return;
+          if (isFatal(err)) {
+            this.failFatally(entry, err as HttpError);
+            return;
+          }
+          await this.afterFailure(entry, err);
+        }
+      }
+    } finally {
+      this.running.delete(entry);
+      this.queue = this.queue.filter((e) => e !== entry);
+      this.pump();
+    }
+  }
+
+  private failFatally(entry: Entry, err: HttpError) {
+    const { job } = entry;
+    this.setProgress(job.n, { phase: 'error', sent: 0, total: job.size, msg: err.message });
+    this.event(entry, 'upload.failed', { status: err.status, code: err.code });
+    // The job leaves the queue, not the store: a refused recording is still the coach's to retry or drop.
+    this.failed.set(job.n, { id: job.id, job: { ...job, parts: [...job.parts] }, blob: entry.blob });
+  }
+
+  private async afterFailure(entry: Entry, err: unknown) {
+    entry.attempts += 1;
+    const offline = !(await Promise.resolve(this.net.online()).catch(() => false));
+    const serverFault = err instanceof HttpError && err.status >= 500 && !offline;
+    entry.serverFails = serverFault ? entry.serverFails + 1 : 0;
+    const stuck = entry.serverFails >= this.opts.stuckAfter;
+    const msg = offline ? MSG_OFFLINE : stuck ? MSG_STUCK : serverFault ? MSG_SERVER : MSG_NET;
+    if (entry.ctl.signal.aborted) return;
+    this.setProgress(entry.job.n, {
+      phase: 'waiting',
+      sent: this.sentBytes(entry),
+      total: entry.job.size,
+      kind: serverFault ? 'server' : 'net',
+      stuck,
+      msg,
+    });
+    const status = err instanceof HttpError ? { status: err.status } : {};
+    if (entry.attempts === 1 || entry.attempts % RETRY_EVENT_EVERY === 0) {
+      const reason = (err instanceof Error ? err.message : String(err)).slice(0, REASON_CHARS);
+      this.event(entry, 'upload.retry', { reason, offline, ...status });
+    }
+    if (entry.serverFails === this.opts.stuckAfter) this.event(entry, 'upload.stuck', status);
+    const table = this.opts.backoffMs;
+    const backoff = table[Math.min(entry.attempts - 1, table.length - 1)] ?? 0;
+    await this.wait(offline ? this.opts.offlineWaitMs : backoff);
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const wake = () => {
+        clearTimeout(timer);
+        this.wakers.delete(wake);
+        resolve();
+      };
+      const timer = setTimeout(wake, ms);
+      this.wakers.add(wake);
+    });
+  }
+
+  private async attempt(entry: Entry): Promise<void> {
+    const { job } = entry;
+    const hooks = this.hooks as UploaderHooks;
+    this.setProgress(job.n, { phase: 'uploading', sent: this.sentBytes(entry), total: job.size });
+    if (!job.sid || !job.caseId) {
+      const ask = this.caseChain.then(() => hooks.ensureCase(job));
+      this.caseChain = ask.catch(() => {});
+      const { sid, caseId } = await ask;
+      job.sid = sid;
+      job.caseId = caseId;
+      this.save(entry);
+    }
+    this.throwIfCancelled(entry);
+    if (!job.single) {
+      try {
+        await this.sendParts(entry);
+      } catch (err) {
+        if (!(err instanceof NoEtag)) throw err;
+        this.event(entry, 'upload.no_etag', {});
+        job.single = true;
+        this.resetSession(entry);
+        this.save(entry);
+      }
+    }
+    if (job.single) await this.sendWhole(entry);
+    this.throwIfCancelled(entry);
+    let answer: unknown;
+    try {
+      answer = await this.net.api('POST', `/mobile/cases/${enc(job.caseId as string)}/captures/${enc(job.code)}/complete`, {});
+    } catch (err) {
+      if (err instanceof HttpError && err.status === 409) {
+        this.resetSession(entry);
+        this.save(entry);
+        throw new Retry('Видео не нашлось в хранилище');
+      }
+      throw err;
+    }
+    this.throwIfCancelled(entry);
+    await this.dropStored(entry);
+    this.forget(job.n);
+    const secs = Math.max(1, Math.round((Date.now() - entry.started) / 1000));
+    this.event(entry, 'upload.done', { secs, kbps: Math.round((job.size * 8) / 1000 / secs) });
+    try {
+      await hooks.done(job, answer ?? {});
+    } catch {
+      // the upload is complete on the server; the caller's bookkeeping is its own
+    }
+  }
+
+  private throwIfCancelled(entry: Entry) {
+    if (entry.ctl.signal.aborted) throw new Cancelled();
+  }
+
+  private resetSession(entry: Entry) {
+    delete entry.job.uploadId;
+    delete entry.job.urls;
+    entry.job.parts = [];
+    entry.addr = null;
+  }
+
+  private partsPath(job: UploadJob, step: string) {
+    return `/mobile/cases/${enc(job.caseId as string)}/uploads/${enc(job.code)}/${step}`;
+  }
+
+  private keepAddresses(entry: Entry, answer: PartsAnswer) {
+    const parsed = answer.expires_at ? Date.parse(answer.expires_at) : NaN;
+    const exp = (Number.isFinite(parsed) ? parsed : Date.now() + DEFAULT_URL_TTL_MS) - URL_EXPIRY_MARGIN_MS;
+    const list: [number, string][] = (answer.parts ?? []).map((p) => [p.part_number, p.url]);
+    entry.addr = { map: new Map(list), exp };
+    entry.job.urls = { uploadId: entry.job.uploadId as string, exp, list };
+    this.save(entry);
+  }
+
+  private async startUpload(entry: Entry): Promise<Map<number, string>> {
+    const { job } = entry;
+    const body = { slot_key: job.code, size_bytes: job.size, part_size_bytes: PART };
+    const answer = ((await this.net.api('POST', `/mobile/cases/${enc(job.caseId as string)}/uploads/start`, body)) ??
+      {}) as PartsAnswer;
+    job.uploadId = answer.upload_id;
+    job.parts = [];
+    this.keepAddresses(entry, answer);
+    return (entry.addr as NonNullable<Entry['addr']>).map;
+  }
+
+  private async partAddresses(entry: Entry): Promise<Map<number, string>> {
+    const { job } = entry;
+    if (!job.uploadId) return this.startUpload(entry);
+    const now = Date.now();
+    if (entry.addr && entry.addr.exp > now) return entry.addr.map;
+    if (job.urls && job.urls.uploadId === job.uploadId && job.urls.exp > now) {
+      entry.addr = { map: new Map(job.urls.list), exp: job.urls.exp };
+      return entry.addr.map;
+    }
+    const body = { slot_key: job.code, size_bytes: job.size, part_size_bytes: PART, upload_id: job.uploadId };
+    let answer: PartsAnswer;
+    try {
+      answer = ((await this.net.api('POST', this.partsPath(job, 'parts'), body)) ?? {}) as PartsAnswer;
+    } catch (err) {
+      if (!(err instanceof HttpError && err.status === 409)) throw err;
+      this.resetSession(entry);
+      this.save(entry);
+      return this.startUpload(entry);
+    }
+    this.keepAddresses(entry, answer);
+    return (entry.addr as NonNullable<Entry['addr']>).map;
+  }
+
+  private async sendParts(entry: Entry): Promise<void> {
+    const { job } = entry;
+    const count = Math.max(1, Math.ceil(job.size / PART));
+    const confirmed = new Set(job.parts.map((p) => p.part_number));
+    const todo: number[] = [];
+    for (let p = 1; p <= count; p++) if (!confirmed.has(p)) todo.push(p);
+    if (todo.length) {
+      const map = await this.partAddresses(entry);
+      const siblings = new AbortController();
+      const onCancel = () => siblings.abort();
+      entry.ctl.signal.addEventListener('abort', onCancel);
+      const errors: unknown[] = [];
+      let next = 0;
+      const worker = async () => {
+        while (!siblings.signal.aborted && next < todo.length) {
+          const part = todo[next++];
+          try {
+            await this.sendPart(entry, part, map, siblings.signal);
+          } catch (err) {
+            errors.push(err);
+            siblings.abort();
+          }
+        }
+      };
+      const workers = Math.max(1, Math.min(this.opts.concurrency, todo.length));
+      await Promise.all(Array.from({ length: workers }, worker));
+      entry.ctl.signal.removeEventListener('abort', onCancel);
+      this.throwIfCancelled(entry);
+      if (errors.length) throw errors.find((e) => !(e instanceof Sibling)) ?? errors[0];
+    }
+    const parts = [...job.parts].sort((a, b) => a.part_number - b.part_number);
+    try {
+      await this.net.api('POST', this.partsPath(job, 'finish'), { upload_id: job.uploadId, parts });
+    } catch (err) {
+      if (!(err instanceof HttpError && err.status === 409)) throw err;
+      if (err.code === 'upload_parts_mismatch') job.parts = [];
+      else this.resetSession(entry);
+      this.save(entry);
+      throw new Retry(err.message);
+    }
+  }
+
+  private async sendPart(entry: Entry, part: number, map: Map<number, string>, signal: AbortSignal): Promise<void> {
+    const { job } = entry;
+    const url = map.get(part);
+    if (!url) {
+      entry.addr = null;
+      delete job.urls;
+      throw new Retry('нет ссылки на часть');
+    }
+    const start = (part - 1) * PART;
+    const body = entry.blob.slice(start, Math.min(job.size, start + PART));
+    const result = await this.net.put(url, {}, body, (n) => this.inFlight(entry, part, n), signal);
+    entry.inflight.delete(part);
+    if (signal.aborted && !entry.ctl.signal.aborted) throw new Sibling();
+    if (!ok(result.status)) {
+      if (result.status === 403 || result.status === 404) {
+        entry.addr = null;
+        delete job.urls;
+      }
+      if (result.status === 404) {
+        this.resetSession(entry);
+        this.save(entry);
+      }
+      const what = result.stalled ? 'зависла' : result.status === 0 ? 'обрыв' : String(result.status);
+      throw new Retry(`часть ${part}: ${what}`);
+    }
+    if (!result.etag) throw new NoEtag();
+    job.parts = [...job.parts.filter((p) => p.part_number !== part), { part_number: part, etag: result.etag }];
+    this.save(entry);
+    this.report(entry);
+  }
+
+  private async sendWhole(entry: Entry): Promise<void> {
+    const { job } = entry;
+    const answer = ((await this.net.api('POST', `/mobile/cases/${enc(job.caseId as string)}/slots`, {
+      slots: [job.code],
+      video_format: 'mp4',
+    })) ?? {}) as SlotsAnswer;
+    const targets = Array.isArray(answer.upload_targets) ? answer.upload_targets : [];
+    const target = targets.find((t) => t.slot_key === job.code) ?? targets[0];
+    if (!target) throw new Retry('сервер не выдал ссылку');
+    const result = await this.net.put(target.url, target.headers ?? {}, entry.blob, (n) => this.inFlight(entry, 0, n), entry.ctl.signal);
+    entry.inflight.delete(0);
+    this.throwIfCancelled(entry);
+    if (!ok(result.status)) throw new Retry(result.status === 0 ? 'обрыв' : `загрузка: ${result.status}`);
+  }
+
+  private inFlight(entry: Entry, part: number, bytes: number) {
+    entry.inflight.set(part, bytes);
+    this.report(entry);
+  }
+
+  private report(entry: Entry) {
+    if (entry.ctl.signal.aborted) return;
+    this.setProgress(entry.job.n, { phase: 'uploading', sent: this.sentBytes(entry), total: entry.job.size });
+  }
+
+  private sentBytes(entry: Entry): number {
+    const { job } = entry;
+    let sent = 0;
+    if (!job.single) {
+      for (const { part_number } of job.parts) {
+        const start = (part_number - 1) * PART;
+        sent += Math.max(0, Math.min(job.size, start + PART) - start);
+      }
+    }
+    for (const bytes of entry.inflight.values()) sent += bytes;
+    return Math.min(sent, job.size);
+  }
+
+  /** Removes the stored job after any save still pending, so no late save brings it back. */
+  private dropStored(entry: Entry): Promise<void> {
+    entry.dropped = true;
+    entry.saving = entry.saving.then(() => this.store.remove(entry.job.id)).catch(() => {});
+    return entry.saving;
+  }
+
+  private save(entry: Entry) {
+    if (entry.dropped) return;
+    const copy: UploadJob = { ...entry.job, parts: [...entry.job.parts] };
+    entry.saving = entry.saving.then(() => this.store.putJob(copy.id, copy)).catch(() => {});
+  }
+
+  private setProgress(n: number, p: UploadProgress) {
+    this.progress = { ...this.progress, [n]: p };
+    this.notify();
+  }
+
+  private forget(n: number) {
+    if (!(n in this.progress)) return;
+    const next = { ...this.progress };
+    delete next[n];
+    this.progress = next;
+    this.notify();
+  }
+
+  private notify() {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch {
+        // a broken listener must not stop an upload
+      }
+    }
+  }
+
+  private event(entry: Entry, name: string, data: Record<string, unknown>) {
+    const { job } = entry;
+    const payload = { test: job.n, size: job.size, mode: job.single ? 'single' : 'parts', attempts: entry.attempts, ...data };
+    try {
+      void Promise.resolve(this.hooks?.event?.(name, payload)).catch(() => {});
+    } catch {
+      // diagnostics never break an upload
+    }
+  }
+}
