@@ -6,3 +6,15 @@ export { Spinner } from './spinner';
 export type { SpinnerProps } from './spinner';
 export { Icon, ICON_NAMES } from './icon';
 export type { IconName, IconProps } from './icon';
+export { PrimaryButton, SecondaryButton, QuietButton, DestructiveButton, DisabledButton } from './buttons';
+export type {
+  PrimaryButtonProps,
+  SecondaryButtonProps,
+  QuietButtonProps,
+  DestructiveButtonProps,
+  DisabledButtonProps,
+} from './buttons';
+export { IconButton, PillButton, LinkButton, OrDivider, FloatingButton, ActionRow } from './button-controls';
+export type { IconButtonProps, PillButtonProps, LinkButtonProps, FloatingButtonProps, ActionRowProps } from './button-controls';
+export { Segmented } from './segmented';
+export type { SegmentedOption, SegmentedProps } from './segmented';

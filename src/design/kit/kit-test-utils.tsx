@@ -1,0 +1,31 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { ThemeProvider, type ThemeName } from '@/design/theme';
+import type { FakeAppearance } from '@/platform/appearance/fake';
+
+// Test files that use these helpers mock '@/platform/kv' and '@/platform/appearance' with their fakes.
+
+/** Renders inside a ThemeProvider whose phone is in the given scheme, once the stored preference is read. */
+export async function renderThemed(ui: ReactElement, scheme: ThemeName = 'light') {
+  const phone: FakeAppearance = jest.requireMock('@/platform/appearance').appearance;
+  act(() => phone.set(scheme));
+  const view = render(<ThemeProvider>{ui}</ThemeProvider>);
+  await act(async () => undefined);
+  return view;
+}
+
+/** The flattened style of the element with that automation id. */
+export function styleOf(testID: string): ViewStyle & TextStyle {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style) ?? {};
+}
+
+/** Every text drawn under the element with that automation id, in order. */
+export function textsIn(testID: string): string[] {
+  return screen
+    .getByTestId(testID)
+    .findAll((n) => typeof n.type === 'string' && n.type.includes('Text'))
+    .flatMap((n) => (Array.isArray(n.props.children) ? n.props.children : [n.props.children]))
+    .filter((c): c is string | number => typeof c === 'string' || typeof c === 'number')
+    .map(String);
+}
