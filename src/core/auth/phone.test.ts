@@ -1,4 +1,4 @@
-import { COUNTRIES, formatLocal, isEmail, maskPhone, onlyDigits, readLocalDigits, toE164, type Country } from './phone';
+import { COUNTRIES, filterCountries, formatLocal, isEmail, isSignInEmail, maskPhone, onlyDigits, readLocalDigits, toE164, type Country } from './phone';
 
 const [RU, BY, KZ, RS] = COUNTRIES as [Country, Country, Country, Country];
 
@@ -81,5 +81,33 @@ describe('isEmail', () => {
     ['', false],
   ])('%j → %s', (input, expected) => {
     expect(isEmail(input)).toBe(expected);
+  });
+});
+
+describe('filterCountries', () => {
+  test.each([
+    ['', ['ru', 'by', 'kz', 'rs']],
+    ['3', ['by', 'rs']],
+    ['7', ['ru', 'by', 'kz']],
+    [' КА ', ['kz']],
+    ['+381', ['rs']],
+    ['xyz', []],
+  ])('%j', (search, ids) => {
+    expect(filterCountries(search).map((c) => c.id)).toEqual(ids);
+  });
+});
+
+describe('isSignInEmail', () => {
+  test.each([
+    ['coach@club.ru', true],
+    ['a@b@c.ru', true],
+    ['a.b@c.d.e', true],
+    ['@club.ru', false],
+    ['coach@.ru', false],
+    ['coach@club.', false],
+    ['coach@club', false],
+    ['co ach@club.ru', false],
+  ])('%j → %s', (input, expected) => {
+    expect(isSignInEmail(input)).toBe(expected);
   });
 });

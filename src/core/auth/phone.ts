@@ -79,3 +79,18 @@ const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export function isEmail(text: string): boolean {
   return EMAIL_SHAPE.test(text.trim());
 }
+
+/**
+ * The looser address rule of the sign-in screen: no white space, and an at sign that is not
+ * first followed later by a dot with a character before and after it; extra at signs pass.
+ */
+export function isSignInEmail(text: string): boolean {
+  return /^\S+@\S+\.\S+$/.test(text);
+}
+
+/** Picker rows whose name or dialling code holds the search text; all rows for an empty search. */
+export function filterCountries(search: string): Country[] {
+  const q = search.trim().toLowerCase();
+  if (!q) return [...COUNTRIES];
+  return COUNTRIES.filter((c) => c.name.toLowerCase().includes(q) || c.dial.includes(q));
+}
