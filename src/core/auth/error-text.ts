@@ -1,4 +1,4 @@
-import { ApiError } from '@/core/api';
+import { ApiError } from '@/core/api/client';
 
 /** The client's generic "Ошибка <status>" text says nothing a coach can act on. */
 const GENERIC_PREFIX = 'Ошибка ';
