@@ -18,3 +18,7 @@ export { IconButton, PillButton, LinkButton, OrDivider, FloatingButton, ActionRo
 export type { IconButtonProps, PillButtonProps, LinkButtonProps, FloatingButtonProps, ActionRowProps } from './button-controls';
 export { Segmented } from './segmented';
 export type { SegmentedOption, SegmentedProps } from './segmented';
+export { LabeledField, PasswordField, SearchField } from './fields';
+export type { LabeledFieldProps, SearchFieldProps } from './fields';
+export { CheckboxRow, Radio, RadioTile, SelectRow, ToggleRow, OptionTileGrid } from './selection';
+export type { CheckboxRowProps, RadioTileProps, SelectRowProps, ToggleRowProps, OptionTileGridProps } from './selection';

@@ -29,3 +29,13 @@ export function textsIn(testID: string): string[] {
     .filter((c): c is string | number => typeof c === 'string' || typeof c === 'number')
     .map(String);
 }
+
+type Node = ReturnType<typeof screen.getByTestId>;
+
+/** The flattened style of the nearest drawn view around an element. */
+export function enclosingStyle(el: Node): ViewStyle {
+  let at = el.parent;
+  while (at && at.type !== 'View') at = at.parent;
+  if (!at) throw new Error('no enclosing view');
+  return StyleSheet.flatten(at.props.style) ?? {};
+}
