@@ -120,7 +120,7 @@ describe('selection controls', () => {
     ['set', 'Футбол', 'Футбол', L.ink],
   ])('SelectRow with a %s value', (_, value, shown, colour) => {
     render(<SelectRow testID="s" label="Вид спорта" value={value} placeholder="Выберите" />);
-    const text = screen.getByTestId('s').findAll((n) => n.type === 'Text' && n.props.numberOfLines === 1)[0];
+    const text = screen.getByTestId('s').findAll((n) => (n.type as unknown) === 'Text' && n.props.numberOfLines === 1)[0];
     expect(text.props.children).toBe(shown);
     expect(text).toHaveStyle({ color: colour });
   });

@@ -35,7 +35,7 @@ type Node = ReturnType<typeof screen.getByTestId>;
 /** The flattened style of the nearest drawn view around an element. */
 export function enclosingStyle(el: Node): ViewStyle {
   let at = el.parent;
-  while (at && at.type !== 'View') at = at.parent;
+  while (at && (at.type as unknown) !== 'View') at = at.parent;
   if (!at) throw new Error('no enclosing view');
   return StyleSheet.flatten(at.props.style) ?? {};
 }
