@@ -1,0 +1,251 @@
+/**
+ * The one HTTP JSON client of the app. Plain TypeScript: the facade injects the platform's
+ * request function, the token store and, in lab builds, the demo hand-off.
+ */
+
+/** What one request gives back, from the network or from the demo hand-off. */
+export type HttpAnswer = {
+  status: number;
+  ok: boolean;
+  text(): Promise<string>;
+};
+
+export type HttpRequest = { method: string; headers: Record<string, string>; body?: string };
+
+/** Throws only when no answer arrives at all. */
+export type HttpFetch = (url: string, init: HttpRequest) => Promise<HttpAnswer>;
+
+/** The token record of sign-in and refresh, stored as the server sent it. */
+export type AuthTokens = {
+  access_token: string;
+  refresh_token: string;
+  expires_in?: number;
+  [field: string]: unknown;
+};
+
+export type TokenStore = {
+  get(): Promise<AuthTokens | null>;
+  set(tokens: AuthTokens): Promise<void>;
+  clear(): Promise<void>;
+};
+
+export type Query = Record<string, string | number | boolean | null | undefined>;
+
+export type DemoHandOff = {
+  active(): boolean;
+  handle(method: string, path: string, body: unknown, query: Query | undefined): Promise<HttpAnswer>;
+};
+
+export type ApiClientOptions = {
+  base: string;
+  fetch: HttpFetch;
+  tokens: TokenStore;
+  demo?: DemoHandOff;
+  refreshPath?: string;
+  onSessionLost?: () => void;
+};
+
+export type RequestOptions = { query?: Query; auth?: boolean };
+
+export const DEFAULT_REFRESH_PATH = '/auth/refresh';
+export const NO_CONNECTION_MESSAGE = 'Нет связи с сервером';
+export const BAD_JSON_CODE = 'bad_json';
+export const BAD_JSON_MESSAGE = 'Сервер ответил не JSON';
+const HTTP_UNAUTHORIZED = 401;
+
+/** A call the server answered outside 200 to 299, or answered with a body that is not JSON. */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly code: string;
+
+  constructor(status: number, code: string, message: string) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.code = code;
+  }
+}
+
+/** A call that got no answer at all. */
+export class NetworkError extends Error {
+  constructor(message: string = NO_CONNECTION_MESSAGE) {
+    super(message);
+    this.name = 'NetworkError';
+  }
+}
+
+/** Base without trailing slashes, the path with one leading slash, then the query entries that have a value. */
+export function buildUrl(base: string, path: string, query?: Query): string {
+  const root = base.replace(/\/+$/, '');
+  const tail = path.startsWith('/') ? path : `/${path}`;
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(query ?? {})) {
+    if (value === null || value === undefined) continue;
+    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  }
+  return pairs.length > 0 ? `${root}${tail}?${pairs.join('&')}` : `${root}${tail}`;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function jsonOrEmpty(text: string): Record<string, unknown> {
+  if (!text) return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? parsed : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Reads the server's three error-body forms, falling back field by field. */
+export function parseError(status: number, text: string): ApiError {
+  const body = jsonOrEmpty(text);
+  const record = isRecord(body.error) ? body.error : body;
+  const code =
+    typeof record.code === 'string' ? record.code : typeof body.error === 'string' ? body.error : `http_${status}`;
+  const message =
+    typeof record.message === 'string'
+      ? record.message
+      : typeof body.detail === 'string'
+        ? body.detail
+        : `Ошибка ${status}`;
+  return new ApiError(status, code, message);
+}
+
+/**
+ * How a refresh ended. "unreachable" keeps the session: a phone without connection has not been
+ * refused by the server, and signing the coach out then would throw away a valid session.
+ */
+type RefreshOutcome = 'renewed' | 'refused' | 'unreachable';
+
+export class ApiClient {
+  private readonly options: ApiClientOptions;
+  private onSessionLost: (() => void) | undefined;
+  private refreshing: Promise<RefreshOutcome> | null = null;
+
+  constructor(options: ApiClientOptions) {
+    this.options = options;
+    this.onSessionLost = options.onSessionLost;
+  }
+
+  get base(): string {
+    return this.options.base;
+  }
+
+  setOnSessionLost(handler: (() => void) | undefined): void {
+    this.onSessionLost = handler;
+  }
+
+  async request<T = unknown>(method: string, path: string, body?: unknown, options: RequestOptions = {}): Promise<T> {
+    const auth = options.auth ?? true;
+    const first = await this.send(method, path, body, options.query, auth);
+    if (first.status === HTTP_UNAUTHORIZED && auth) {
+      const outcome = await this.refreshOnce();
+      if (outcome === 'renewed') {
+        return this.parse<T>(await this.send(method, path, body, options.query, auth));
+      }
+      if (outcome === 'unreachable') throw new NetworkError();
+      await this.options.tokens.clear();
+      this.onSessionLost?.();
+    }
+    return this.parse<T>(first);
+  }
+
+  get<T = unknown>(path: string, query?: Query): Promise<T> {
+    return this.request<T>('GET', path, undefined, { query, auth: true });
+  }
+
+  /** A POST always carries a JSON body: an empty record when none is given. */
+  post<T = unknown>(path: string, body?: unknown, auth = true): Promise<T> {
+    return this.request<T>('POST', path, body === undefined ? {} : body, { auth });
+  }
+
+  patch<T = unknown>(path: string, body: unknown): Promise<T> {
+    return this.request<T>('PATCH', path, body, { auth: true });
+  }
+
+  del<T = unknown>(path: string): Promise<T> {
+    return this.request<T>('DELETE', path, undefined, { auth: true });
+  }
+
+  async send(method: string, path: string, body: unknown, query: Query | undefined, auth: boolean): Promise<HttpAnswer> {
+    const { demo } = this.options;
+    if (demo && demo.active()) return demo.handle(method, path, body, query);
+    const headers: Record<string, string> = { accept: 'application/json' };
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    if (auth) {
+      const tokens = await this.options.tokens.get();
+      if (tokens?.access_token) headers.authorization = `Bearer ${tokens.access_token}`;
+    }
+    const init: HttpRequest = { method, headers };
+    if (body !== undefined) init.body = JSON.stringify(body);
+    try {
+      return await this.options.fetch(buildUrl(this.options.base, path, query), init);
+    } catch {
+      throw new NetworkError();
+    }
+  }
+
+  async parse<T = unknown>(answer: HttpAnswer): Promise<T> {
+    const text = await answer.text();
+    if (!answer.ok) throw parseError(answer.status, text);
+    if (!text) return undefined as T;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      throw new ApiError(answer.status, BAD_JSON_CODE, BAD_JSON_MESSAGE);
+    }
+  }
+
+  /** True when the tokens were renewed; never throws. */
+  async refresh(): Promise<boolean> {
+    return (await this.refreshOnce()) === 'renewed';
+  }
+
+  /** Every caller that meets a 401 while a refresh runs waits for that same refresh. */
+  private refreshOnce(): Promise<RefreshOutcome> {
+    if (this.refreshing) return this.refreshing;
+    const running = this.runRefresh().finally(() => {
+      if (this.refreshing === running) this.refreshing = null;
+    });
+    this.refreshing = running;
+    return running;
+  }
+
+  private async runRefresh(): Promise<RefreshOutcome> {
+    const { demo, tokens } = this.options;
+    if (demo && demo.active()) return 'renewed';
+    let old: AuthTokens | null;
+    try {
+      old = await tokens.get();
+    } catch {
+      return 'refused';
+    }
+    const refreshToken = old?.refresh_token;
+    if (!refreshToken) return 'refused';
+    let answer: HttpAnswer;
+    try {
+      answer = await this.options.fetch(buildUrl(this.options.base, this.options.refreshPath ?? DEFAULT_REFRESH_PATH), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', accept: 'application/json' },
+        body: JSON.stringify({ refresh_token: refreshToken }),
+      });
+    } catch {
+      return 'unreachable';
+    }
+    try {
+      if (!answer.ok) return 'refused';
+      const fresh: unknown = JSON.parse(await answer.text());
+      if (!isRecord(fresh) || typeof fresh.access_token !== 'string' || !fresh.access_token) return 'refused';
+      const next = { ...fresh } as AuthTokens;
+      if (!fresh.refresh_token) next.refresh_token = refreshToken;
+      await tokens.set(next);
+      return 'renewed';
+    } catch {
+      return 'refused';
+    }
+  }
+}

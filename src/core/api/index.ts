@@ -1,0 +1,33 @@
+/**
+ * The one place the app takes the server API from: the client, its errors, the endpoint sets,
+ * the token store and the demo hand-off.
+ */
+import { CONFIG } from '@/core/config';
+import { demoHandOff } from '@/core/demo-link';
+import { secureStore } from '@/platform/secure-store';
+import { ApiClient, type HttpFetch } from './client';
+import { createEndpoints } from './endpoints';
+import { createPartnerEndpoints } from './partner';
+import { createTokenStore } from './token-store';
+
+export * from './client';
+export * from './endpoints';
+export * from './partner';
+export type * from './types';
+export { TOKENS_KEY } from './token-store';
+export { DEMO_IDS, DEMO_TOKENS, isDemoActive, isDemoUploadUrl } from '@/core/demo-link';
+
+/** The platform's request function; it rejects only when no answer arrives. */
+const platformFetch: HttpFetch = (url, init) => fetch(url, init);
+
+export const secureTokens = createTokenStore(secureStore);
+
+export const apiClient = new ApiClient({
+  base: CONFIG.apiBase,
+  fetch: platformFetch,
+  tokens: secureTokens,
+  demo: CONFIG.lab ? demoHandOff() : undefined,
+});
+
+export const api = createEndpoints(apiClient);
+export const partnerApi = createPartnerEndpoints(apiClient);
