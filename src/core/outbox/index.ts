@@ -1,0 +1,26 @@
+import { api, isDemoActive, isDemoUploadUrl } from '@/core/api';
+import { appState } from '@/platform/app-state';
+import { fileSystem } from '@/platform/files';
+import { haptics } from '@/platform/haptics';
+import { kv } from '@/platform/kv';
+import { network } from '@/platform/net';
+import { createUploadWiring } from './wiring';
+
+export { Outbox, DeadTargetError } from './outbox';
+export type * from './types';
+
+const wiring = createUploadWiring({
+  kv,
+  files: fileSystem,
+  network,
+  appState,
+  haptics,
+  cases: api.cases,
+  isDemoActive,
+  isDemoUploadUrl,
+});
+
+/** The app's one upload queue. */
+export const outbox = wiring.outbox;
+export const moveToStore = wiring.moveToStore;
+export const wireUploads = wiring.wireUploads;

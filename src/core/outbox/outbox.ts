@@ -1,0 +1,302 @@
+import { ApiError } from '@/core/api/client';
+import type { CreatedCase, NewOutboxItem, OutboxDeps, OutboxItem, UploadTarget } from './types';
+
+export type { OutboxDeps, OutboxItem, NewOutboxItem, UploadTarget, CreatedCase } from './types';
+
+/** Tries of the capture completion of a recording that belongs to a server test set. */
+export const COMPLETE_ATTEMPTS = 3;
+export const PUT_FAILED_MESSAGE = 'Обрыв связи';
+export const NO_TARGET_MESSAGE = 'Сервер не выдал ссылку для загрузки';
+
+/**
+ * Thrown by a put service for an address that can never take the file (for example a demo
+ * address once demo mode is off): the item fails, and its retry asks for a fresh target.
+ */
+export class DeadTargetError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DeadTargetError';
+  }
+}
+
+function messageOf(err: unknown): string {
+  if (err instanceof Error) return err.message;
+  return String(err);
+}
+
+function pickTarget(created: CreatedCase | null | undefined, testCode: string): UploadTarget | undefined {
+  const targets = Array.isArray(created?.upload_targets) ? created.upload_targets : [];
+  return targets.find((t) => t?.slot === testCode) ?? targets[0];
+}
+
+/** "content-type" first, then the target's headers; a target header of any letter case replaces ours. */
+export function putHeaders(target: UploadTarget): Record<string, string> {
+  const own = target.headers ?? {};
+  const overridesType = Object.keys(own).some((name) => name.toLowerCase() === 'content-type');
+  return { ...(overridesType ? {} : { 'content-type': 'video/mp4' }), ...own };
+}
+
+type Listener = () => void;
+
+/**
+ * The persistent upload queue. One drain at a time works the queued items in list order:
+ * case, file PUT, completion (and submission for recordings outside a server test set).
+ * A failed item keeps its file and waits for the coach; nothing is retried on its own.
+ */
+export class Outbox {
+  private items: OutboxItem[] = [];
+  private loaded: Promise<void> | null = null;
+  private running = false;
+  private again = false;
+  private chain: Promise<void> = Promise.resolve();
+  private readonly listeners = new Set<Listener>();
+  private snapshot: readonly OutboxItem[] = [];
+
+  constructor(private readonly deps: OutboxDeps) {}
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Copies of all items; the same list object until the next change. */
+  all(): readonly OutboxItem[] {
+    return this.snapshot;
+  }
+
+  ready(): Promise<void> {
+    if (!this.loaded) this.loaded = this.load();
+    return this.loaded;
+  }
+
+  async enqueue(item: NewOutboxItem): Promise<void> {
+    await this.ready();
+    const now = this.deps.now?.() ?? Date.now();
+    this.items.push({ ...item, createdAt: item.createdAt ?? now, state: 'queued', progress: 0 });
+    await this.persist();
+    void this.kick();
+  }
+
+  async retry(id: string): Promise<void> {
+    await this.ready();
+    const item = this.find(id);
+    // An item being sent or already sent has nothing to retry; re-queuing it would send it twice.
+    if (!item || item.state === 'uploading' || item.state === 'submitted') return;
+    const next: OutboxItem = { ...item, state: 'queued' };
+    delete next.lastError;
+    delete next.failedAtPct;
+    if (next.staleTarget) {
+      delete next.target;
+      delete next.staleTarget;
+    }
+    this.replace(next);
+    await this.persist();
+    void this.kick();
+  }
+
+  async remove(id: string): Promise<void> {
+    await this.ready();
+    const item = this.find(id);
+    if (!item) return;
+    this.items = this.items.filter((i) => i.id !== id);
+    await this.persist();
+    if (item.state !== 'submitted') {
+      try {
+        await this.deps.deleteFile(item.fileUri);
+      } catch {
+        // a leftover file costs space, not data
+      }
+    }
+  }
+
+  /** Starts a drain, or asks for exactly one more after the running one. Resolves when the queue is idle. */
+  kick(): Promise<void> {
+    if (this.running) {
+      this.again = true;
+      return this.chain;
+    }
+    this.running = true;
+    this.chain = this.runDrains();
+    return this.chain;
+  }
+
+  private async runDrains(): Promise<void> {
+    try {
+      do {
+        this.again = false;
+        await this.drain();
+      } while (this.again);
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async load(): Promise<void> {
+    let stored: unknown = [];
+    try {
+      stored = await this.deps.load();
+    } catch {
+      stored = [];
+    }
+    const list = Array.isArray(stored) ? (stored as OutboxItem[]) : [];
+    // An item left "uploading" had its transfer cut by the end of the last run.
+    this.items = list.map((i) => (i.state === 'uploading' ? { ...i, state: 'queued' } : { ...i }));
+    this.emit();
+  }
+
+  private async drain(): Promise<void> {
+    await this.ready();
+    while (this.deps.online()) {
+      const next = this.items.find((i) => i.state === 'queued');
+      if (!next) return;
+      try {
+        await this.process(next.id);
+      } catch {
+        // process records its own failures; this keeps one bad item from ending the drain
+      }
+    }
+  }
+
+  private find(id: string): OutboxItem | undefined {
+    return this.items.find((i) => i.id === id);
+  }
+
+  private replace(next: OutboxItem) {
+    this.items = this.items.map((i) => (i.id === next.id ? next : i));
+  }
+
+  /** Gives the patched item, or null when it was removed meanwhile. */
+  private patch(id: string, fields: Partial<OutboxItem>): OutboxItem | null {
+    const item = this.find(id);
+    if (!item) return null;
+    const next = { ...item, ...fields };
+    this.replace(next);
+    return next;
+  }
+
+  private emit() {
+    this.snapshot = this.items.map((i) => ({ ...i }));
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch {
+        // a broken screen must not stop the queue
+      }
+    }
+  }
+
+  private async persist(): Promise<void> {
+    this.emit();
+    try {
+      await this.deps.save(this.items.map((i) => ({ ...i })));
+    } catch {
+      // the memory copy stays right; the next change writes again
+    }
+  }
+
+  private async process(id: string): Promise<void> {
+    let item = this.patch(id, { state: 'uploading' });
+    if (!item) return;
+    await this.persist();
+    try {
+      item = await this.ensureTarget(item);
+      if (!item) return;
+      if (!item.uploaded) {
+        item = await this.sendFile(item);
+        if (!item) return;
+      }
+      const target = item.target as UploadTarget;
+      const slot = target.slot || item.testCode;
+      await this.complete(item, item.caseId as string, slot, target.s3_key);
+      const done = this.patch(id, { state: 'submitted', progress: 1 });
+      if (!done) return;
+      delete done.lastError;
+      await this.persist();
+      try {
+        await this.deps.onUploaded?.(done);
+      } catch {
+        // a missing buzz is not a failed upload
+      }
+      try {
+        await this.deps.deleteFile(done.fileUri);
+      } catch {
+        // the item is submitted either way
+      }
+    } catch (err) {
+      const current = this.find(id);
+      if (!current) return;
+      const failed: OutboxItem = { ...current, state: 'failed', lastError: messageOf(err) };
+      if (current.uploaded) delete failed.failedAtPct;
+      else failed.failedAtPct = Math.round(current.progress * 100);
+      if (err instanceof DeadTargetError || (err instanceof ApiError && err.code.startsWith('put_4'))) {
+        failed.staleTarget = true;
+      }
+      this.replace(failed);
+      await this.persist();
+    }
+  }
+
+  private async ensureTarget(item: OutboxItem): Promise<OutboxItem | null> {
+    if (item.caseId && item.target) return item;
+    const created = await this.deps.cases.create({
+      test_code: item.testCode,
+      slots: [item.testCode],
+      client_case_uuid: item.clientUUID,
+      session_id: item.sessionId ?? null,
+      athlete_id: item.athleteId ?? null,
+    });
+    const target = pickTarget(created, item.testCode);
+    if (!target) throw new ApiError(500, 'no_upload_target', NO_TARGET_MESSAGE);
+    const next = this.patch(item.id, { caseId: created.id, target });
+    if (next) await this.persist();
+    return next;
+  }
+
+  private async sendFile(item: OutboxItem): Promise<OutboxItem | null> {
+    const target = item.target as UploadTarget;
+    const size = item.sizeBytes;
+    const onProgress = (sent: number) => {
+      const current = this.find(item.id);
+      if (!current || current.state !== 'uploading') return;
+      const progress = size > 0 ? Math.min(1, sent / size) : 0;
+      this.replace({ ...current, progress });
+      this.emit();
+    };
+    // The queue never cancels a transfer; the signal is there because the transport takes one.
+    const result = await this.deps.put(target.url, putHeaders(target), item.fileUri, onProgress, new AbortController().signal);
+    if (!(result.status >= 200 && result.status < 300)) {
+      const code = result.status === 0 ? 'network' : `put_${result.status}`;
+      throw new ApiError(result.status, code, PUT_FAILED_MESSAGE);
+    }
+    const next = this.patch(item.id, { uploaded: true, progress: 1 });
+    if (next) await this.persist();
+    return next;
+  }
+
+  private async complete(item: OutboxItem, caseId: string, slot: string, s3Key: string): Promise<void> {
+    const { cases } = this.deps;
+    if (item.sessionId) {
+      for (let attempt = 1; ; attempt++) {
+        try {
+          await cases.completeCapture(caseId, slot, s3Key);
+          return;
+        } catch (err) {
+          if (attempt >= COMPLETE_ATTEMPTS) throw err;
+        }
+      }
+    }
+    try {
+      await cases.completeCapture(caseId, slot, s3Key);
+    } catch {
+      // the submission below tells whether the server has the video
+    }
+    try {
+      await cases.submit(caseId);
+    } catch (err) {
+      if (!(err instanceof ApiError && err.code === 'uploads_incomplete')) throw err;
+      await cases.submit(caseId);
+    }
+  }
+}

@@ -1,0 +1,87 @@
+import type { PutResult } from '@/core/upload/xhr-put';
+
+export type OutboxState = 'queued' | 'uploading' | 'submitted' | 'failed';
+
+/** One entry of a created case's upload targets: where a recording is PUT. */
+export type UploadTarget = {
+  /** The test code the target is for. */
+  slot: string;
+  /** Presigned PUT address. Never logged or shown. */
+  url: string;
+  /** Storage key reported back on completion. */
+  s3_key: string;
+  headers?: Record<string, string>;
+};
+
+/** The answer of POST /cases. */
+export type CreatedCase = { id: string; upload_targets: UploadTarget[] };
+
+export type CreateCaseBody = {
+  test_code: string;
+  slots: string[];
+  client_case_uuid: string;
+  session_id: string | null;
+  athlete_id: string | null;
+};
+
+/** One recording in the upload queue. */
+export type OutboxItem = {
+  id: string;
+  testCode: string;
+  title: string;
+  fileUri: string;
+  sizeBytes: number;
+  clientUUID: string;
+  sessionId: string | null;
+  athleteId: string | null;
+  setKey: string | null;
+  /** Epoch ms. */
+  createdAt: number;
+  state: OutboxState;
+  /** Fraction of the file sent, 0 to 1. */
+  progress: number;
+  caseId?: string;
+  target?: UploadTarget;
+  uploaded?: boolean;
+  lastError?: string;
+  /** Whole percent of the file sent at the failure; absent once the file was uploaded. */
+  failedAtPct?: number;
+  /**
+   * The storage refused the PUT (a presigned address can expire), so the next retry asks
+   * the server for a fresh target for the same case instead of sending to this one again.
+   */
+  staleTarget?: boolean;
+};
+
+/** What the capture flow enqueues; the queue adds its own fields. */
+export type NewOutboxItem = Pick<
+  OutboxItem,
+  'id' | 'testCode' | 'title' | 'fileUri' | 'sizeBytes' | 'clientUUID' | 'sessionId' | 'athleteId' | 'setKey'
+> & { createdAt?: number };
+
+export type OutboxCases = {
+  create(body: CreateCaseBody): Promise<CreatedCase>;
+  completeCapture(caseId: string, slot: string, s3Key: string): Promise<unknown>;
+  submit(caseId: string): Promise<unknown>;
+};
+
+export type OutboxPut = (
+  url: string,
+  headers: Record<string, string>,
+  fileUri: string,
+  onProgress: (sentBytes: number) => void,
+  signal: AbortSignal,
+) => Promise<PutResult>;
+
+/** The services the queue is made with; the wiring module passes the real ones. */
+export type OutboxDeps = {
+  load(): Promise<OutboxItem[]>;
+  save(items: OutboxItem[]): Promise<void>;
+  cases: OutboxCases;
+  put: OutboxPut;
+  deleteFile(uri: string): Promise<void>;
+  online(): boolean;
+  onUploaded?(item: OutboxItem): unknown;
+  /** Epoch ms; the clock by default. */
+  now?(): number;
+};
