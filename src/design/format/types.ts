@@ -3,8 +3,9 @@
  * structural, so the roster's own `Athlete` and `Team` records fit as they are.
  */
 
-/** Finding levels, in rising order. */
-export type Severity = 'normal' | 'minor' | 'significant' | 'critical';
+import type { Severity } from '@/design/theme/palettes';
+
+export type { Severity };
 
 export const SEVERITY_RANK = { normal: 0, minor: 1, significant: 2, critical: 3 } as const satisfies Record<Severity, number>;
 

@@ -1,0 +1,12 @@
+export { TourProvider } from './tour-provider';
+export type { TourProviderProps, TourRun } from './tour-provider';
+export { TourTarget } from './tour-target';
+export type { TourTargetProps } from './tour-target';
+export { useTour, useTourHold, TOUR_DELAY_MS } from './use-tour';
+export type { UseTourOptions } from './use-tour';
+export type { TourControl, TourView } from './tour-context';
+export { TOURS, tourSteps, tourTipId } from './tours';
+export type { TourName, TourStep } from './tours';
+export { tipsStore } from './tips';
+export { TipsStore, TIPS_KEY, TIPS_DEFAULT, MAX_SEEN_TIPS, readTips, shouldShowTip } from './tips-store';
+export type { TipsState } from './tips-store';
