@@ -1,0 +1,170 @@
+/** Overhead squat with a stick, two squats in each of four views. */
+import type { RawCaptureSpec } from './raw-spec';
+import { SHARED_SETUP, SHARED_VOICE, sharedDetection } from './shared';
+
+export const OVERHEAD_SQUAT = {
+  schema_version: 1,
+  test_code: 'overhead_squat',
+  tier: 'free',
+  title_ru: 'Присед с поднятыми руками',
+  slots: [
+    {
+      slot_key: 'overhead_squat',
+      view_ru: 'Присед с поворотами',
+      instruction: {
+        headline_ru: 'Присед с поднятыми руками',
+        steps_ru: [
+          'Поставьте телефон вертикально на уровне таза — на штатив или стопку книг.',
+          'Отойдите на 2,5 м и встаньте лицом к камере.',
+          'Поднимите палку над головой на прямых руках.',
+          'Сделайте два медленных приседа и по подсказке повернитесь — всего четыре стороны.',
+        ],
+        checklist_ru: [
+          'Обтягивающая одежда',
+          'Хороший свет, не против окна',
+          'Всё тело в кадре — от макушки до стоп',
+          'Есть место, чтобы поворачиваться',
+        ],
+        equipment_ru: [
+          'Гимнастическая палка (или то, что её заменит)',
+          'Штатив или стопка книг высотой до таза',
+          '2,5 м свободного места',
+        ],
+      },
+      camera_setup: {
+        height_ru: 'На уровне таза (~80–90 см)',
+        distance_m: 2.5,
+        placement_ru: 'Спереди, на штативе или стопке книг (камера стоит, человек поворачивается)',
+        device_orientation: 'upright_portrait',
+        framing_hint: 'feet_at_bottom',
+      },
+      setup_thresholds: {
+        ...SHARED_SETUP,
+        required_landmarks: ['nose', 'left_ankle', 'right_ankle', 'left_wrist', 'right_wrist', 'left_heel', 'right_heel'],
+      },
+      voice: {
+        ...SHARED_VOICE,
+        on_wrong_view_ru: 'Повернитесь как показано на экране',
+        get_in_pose_ru: 'Встаньте лицом к камере, поднимите палку над головой',
+        pose_ok_ru: 'Отлично, стойте ровно',
+        start_squat_ru: 'Начинайте медленно приседать',
+        hold_bottom_ru: 'Задержитесь внизу',
+        rise_ru: 'Поднимайтесь',
+        view_done_ru: 'Снято, поворачивайтесь',
+      },
+      start_pose: {
+        gate_checks: [
+          {
+            type: 'frame_complete',
+            id: 'in_frame',
+            required_landmarks: ['nose', 'left_wrist', 'right_wrist', 'left_ankle', 'right_ankle', 'left_heel', 'right_heel'],
+            min_visibility: 0.6,
+            hint_ru: 'Встаньте так, чтобы вы были целиком в кадре',
+          },
+          { type: 'view', id: 'view_front', expected_view: 'front', hint_ru: 'Встаньте лицом к камере' },
+        ],
+        soft_checks: [
+          {
+            type: 'ratio',
+            id: 'feet_shoulder_width',
+            points: ['left_ankle', 'right_ankle', 'left_shoulder', 'right_shoulder'],
+            axis: 'x',
+            min: 0.8,
+            max: 1.3,
+            hint_ru: 'Поставьте ноги на ширину плеч',
+          },
+          {
+            type: 'above',
+            id: 'arms_overhead',
+            points: ['left_wrist', 'right_wrist', 'nose'],
+            margin: 0.05,
+            hint_ru: 'Поднимите прямые руки над головой',
+          },
+          {
+            type: 'ratio',
+            id: 'grip_shoulder_width',
+            points: ['left_wrist', 'right_wrist', 'left_shoulder', 'right_shoulder'],
+            axis: 'x',
+            min: 0.85,
+            max: 1.4,
+            hint_ru: 'Возьмите палку примерно на ширине плеч',
+          },
+          {
+            type: 'angle',
+            id: 'left_elbow_straight',
+            points: ['left_shoulder', 'left_elbow', 'left_wrist'],
+            min_deg: 150,
+            hint_ru: 'Выпрямите руки',
+          },
+          {
+            type: 'angle',
+            id: 'right_elbow_straight',
+            points: ['right_shoulder', 'right_elbow', 'right_wrist'],
+            min_deg: 150,
+            hint_ru: 'Выпрямите руки',
+          },
+          {
+            type: 'visible',
+            id: 'ankles_visible',
+            points: ['left_ankle', 'right_ankle', 'left_heel', 'right_heel', 'left_foot_index', 'right_foot_index'],
+            min_visibility: 0.7,
+            hint_ru: 'Плохо видно стопы — закатайте штанины или наденьте обтягивающее',
+            accuracy_warn_ru: 'Стопы плохо видно — разбор будет менее точным',
+          },
+        ],
+        mannequin: { grip_elbow_factor: 1, stance_ratio: 1, tolerance_ratio: 0.22 },
+      },
+      views: [
+        {
+          id: 'front',
+          expected_view: 'front',
+          reps_required: 2,
+          rep_detector: 'hip_drop',
+          voice_turn_ru: 'Встаньте лицом к камере',
+        },
+        {
+          id: 'side_left',
+          expected_view: 'side_left',
+          reps_required: 2,
+          rep_detector: 'knee_angle',
+          voice_turn_ru: 'Повернитесь левым боком к камере',
+        },
+        {
+          id: 'back',
+          expected_view: 'back',
+          reps_required: 2,
+          rep_detector: 'hip_drop',
+          voice_turn_ru: 'Повернитесь спиной к камере',
+          pre_hold_seconds: 2,
+          voice_pre_hold_ru: 'Постойте ровно две секунды',
+        },
+        {
+          id: 'side_right',
+          expected_view: 'side_right',
+          reps_required: 2,
+          rep_detector: 'knee_angle',
+          voice_turn_ru: 'Повернитесь правым боком к камере',
+        },
+      ],
+      rep_phases: [
+        { id: 'standing', name_ru: 'Стоя' },
+        { id: 'descent', name_ru: 'Опускание' },
+        { id: 'bottom', name_ru: 'Нижняя точка', hold_seconds: 1 },
+        { id: 'ascent', name_ru: 'Подъём' },
+      ],
+      detection: sharedDetection(40, {
+        hip_drop: { down_enter: 0.18, down_exit: 0.09 },
+        knee_angle: { down_enter: 0.3, down_exit: 0.15, top_angle_deg: 175, range_deg: 90 },
+      }),
+      pause_hint_ru: 'Стопы параллельно, на ширине плеч',
+      framing: {
+        axis: 'vertical',
+        figure_min: 0.68,
+        figure_max: 0.95,
+        edge_margin: 0.02,
+        height_anchor: 'hip_mid',
+        height_tolerance: 0.12,
+      },
+    },
+  ],
+} satisfies RawCaptureSpec;
