@@ -22,3 +22,7 @@ export { LabeledField, PasswordField, SearchField } from './fields';
 export type { LabeledFieldProps, SearchFieldProps } from './fields';
 export { CheckboxRow, Radio, RadioTile, SelectRow, ToggleRow, OptionTileGrid } from './selection';
 export type { CheckboxRowProps, RadioTileProps, SelectRowProps, ToggleRowProps, OptionTileGridProps } from './selection';
+export { Kicker, FilterChip, ChipPicker, StatusChip, OutlineChip, SeverityDot } from './chips';
+export type { KickerProps, FilterChipProps, ChipOption, ChipPickerProps, StatusChipKind, StatusChipProps, OutlineChipProps } from './chips';
+export { Card, MetricTile, InfoBanner, Avatar, AssetPlaceholder } from './cards';
+export type { CardProps, MetricTileProps, InfoBannerProps, AvatarProps, AssetPlaceholderProps } from './cards';
