@@ -1,5 +1,5 @@
 import { useContext, useEffect } from 'react';
-import { Modal, StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
+import { Modal, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withRepeat, withSpring, withTiming } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -18,7 +18,7 @@ const CARD_SLIDE = 12;
 const CARD_SIDE = 16;
 const CARD_MAX_WIDTH = 480;
 
-export type TourOverlayProps = {
+export type OverlayProps = {
   run: TourRun;
   onNext: () => void;
   onBack: () => void;
@@ -59,7 +59,7 @@ function StepMarks({ count, at, t }: { count: number; at: number; t: ThemeTokens
 }
 
 /** The dimmed window with a hole around the step's target, a pulsing ring and the tip card. */
-export function TourOverlay({ run, onNext, onBack, onClose }: TourOverlayProps) {
+export function Overlay({ run, onNext, onBack, onClose }: OverlayProps) {
   const { t } = useTheme();
   const { width: W, height: H } = useWindowDimensions();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
@@ -104,22 +104,22 @@ export function TourOverlay({ run, onNext, onBack, onClose }: TourOverlayProps) 
               </Txt>
               {last ? null : (
                 <Press onPress={() => onClose(false)} hitSlop={10} testID="tour-skip" accessibilityRole="button">
-                  <Txt style={[styles.skip, mute]}>Пропустить</Txt>
+                  <Text style={[styles.skip, mute]}>Пропустить</Text>
                 </Press>
               )}
             </View>
-            <Txt style={[styles.title, { fontFamily: headFont(), color: t.ink }]}>{step.title}</Txt>
-            <Txt style={[styles.text, mute]}>{step.text}</Txt>
+            <Text style={[styles.title, { fontFamily: headFont(), color: t.ink }]}>{step.title}</Text>
+            <Text style={[styles.text, mute]}>{step.text}</Text>
             <View style={[styles.spread, styles.footer]}>
               <StepMarks count={run.steps.length} at={run.i} t={t} />
               <View style={styles.actions}>
                 {first ? (
                   <Press onPress={() => onClose(true)} hitSlop={8} testID="tour-never" accessibilityRole="button">
-                    <Txt style={[styles.never, mute]}>Больше не показывать</Txt>
+                    <Text style={[styles.never, mute]}>Больше не показывать</Text>
                   </Press>
                 ) : (
                   <Press onPress={onBack} hitSlop={8} testID="tour-back" accessibilityRole="button">
-                    <Txt style={[styles.back, mute]}>Назад</Txt>
+                    <Text style={[styles.back, mute]}>Назад</Text>
                   </Press>
                 )}
                 <Press
@@ -129,7 +129,7 @@ export function TourOverlay({ run, onNext, onBack, onClose }: TourOverlayProps) 
                   accessibilityRole="button"
                   style={[styles.next, { backgroundColor: t.primary }]}
                 >
-                  <Txt style={[styles.nextLabel, { color: t.onPrimary }]}>{last ? 'Понятно' : 'Дальше'}</Txt>
+                  <Text style={[styles.nextLabel, { color: t.onPrimary }]}>{last ? 'Понятно' : 'Дальше'}</Text>
                 </Press>
               </View>
             </View>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Rect } from './geometry';
-import { TourOverlay } from './tour-overlay';
+import { Overlay } from './tour-overlay';
 import { TourControlContext, TourHeldContext, type TourControl, type TourView } from './tour-context';
 import { tipsStore } from './tips';
 import type { TipsStore } from './tips-store';
@@ -166,7 +166,7 @@ export function TourProvider({ children, tips = tipsStore }: TourProviderProps) 
     <TourControlContext.Provider value={control}>
       <TourHeldContext.Provider value={held}>
         {children}
-        {run ? <TourOverlay run={run} onNext={onNext} onBack={onBack} onClose={onClose} /> : null}
+        {run ? <Overlay run={run} onNext={onNext} onBack={onBack} onClose={onClose} /> : null}
       </TourHeldContext.Provider>
     </TourControlContext.Provider>
   );
