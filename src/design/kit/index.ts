@@ -26,3 +26,5 @@ export { Kicker, FilterChip, ChipPicker, StatusChip, OutlineChip, SeverityDot } 
 export type { KickerProps, FilterChipProps, ChipOption, ChipPickerProps, StatusChipKind, StatusChipProps, OutlineChipProps } from './chips';
 export { Card, MetricTile, InfoBanner, Avatar, AssetPlaceholder } from './cards';
 export type { CardProps, MetricTileProps, InfoBannerProps, AvatarProps, AssetPlaceholderProps } from './cards';
+export { CodeCells, NumericKeypad, ResendTimerRow, KEYPAD_ERASE } from './code-entry';
+export type { CodeCellsProps, ResendTimerRowProps } from './code-entry';
