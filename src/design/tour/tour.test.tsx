@@ -6,7 +6,7 @@ import { NavigationContext } from 'expo-router/react-navigation';
 import { createFakeKv, type FakeKv } from '@/platform/kv/fake';
 import { holeOf, scrimPath } from './geometry';
 import { TIPS_KEY, TipsStore } from './tips-store';
-import { TourProvider } from './tour-provider';
+import { MEASURE_TIMEOUT_MS, TourProvider } from './tour-provider';
 import { TourTarget } from './tour-target';
 import { TOURS } from './tours';
 import { useTour, useTourHold } from './use-tour';
@@ -163,6 +163,24 @@ describe('a screen tour', () => {
     }
   });
 
+  test('a target that never answers its measurement is shown without a hole after a short wait', async () => {
+    const { tips } = setup();
+    render(
+      <TourProvider tips={tips}>
+        <TeamsScreen />
+      </TourProvider>,
+    );
+    await wait(700);
+    const measureInWindow = View.prototype as unknown as { measureInWindow: jest.Mock };
+    measureInWindow.measureInWindow.mockImplementationOnce(() => undefined);
+    tap('tour-next');
+    await wait(MEASURE_TIMEOUT_MS - 10);
+    expect(screen.getByText('Подсказка 1 / 4')).toBeTruthy();
+    await wait(10);
+    expect(screen.getByText('Подсказка 2 / 4')).toBeTruthy();
+    expect(scrim()).toBe(scrimPath(W, H, null));
+  });
+
   test('a disabled tour does not start; enabling it arms the delay', async () => {
     const { tips } = setup();
     const view = render(
@@ -263,6 +281,28 @@ describe('focus', () => {
     expect(card()).not.toBeNull();
     expect(screen.queryByTestId('tour-team')).toBeNull();
   });
+});
+
+test('two tours asked for at the same moment, while the first is still being measured, give one run', async () => {
+  const { tips } = setup();
+  function TeamScreen() {
+    useTour('team');
+    return <TourTarget id="team.start" style={ADD} />;
+  }
+  function AthleteScreen() {
+    useTour('athlete');
+    return <TourTarget id="athlete.metrics" style={SEARCH} />;
+  }
+  render(
+    <TourProvider tips={tips}>
+      <TeamScreen />
+      <AthleteScreen />
+    </TourProvider>,
+  );
+  await wait(710);
+  const cards = ['tour-team', 'tour-athlete'].filter((id) => screen.queryByTestId(id));
+  expect(cards).toHaveLength(1);
+  expect(screen.UNSAFE_getAllByType(Modal)).toHaveLength(1);
 });
 
 describe('holding tours back', () => {
