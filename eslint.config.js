@@ -31,6 +31,8 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'e2e/out/*', 'node_modules/*', '.expo/*'] },
   // TypeScript resolves imports itself, platform suffixes (.native/.web) included.
   { files: ['**/*.{ts,tsx}'], rules: { 'import/no-unresolved': 'off' } },
+  // jest.mock factories and asset requires are CommonJS by nature.
+  { files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'src/platform/fonts/faces.ts'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
