@@ -117,7 +117,7 @@ export function TourProvider({ children, tips = tipsStore }: TourProviderProps) 
   const hold = useCallback(() => {
     holds.current += 1;
     setHeld(true);
-    // Whatever covers the screen now must not sit under the tour; the tour comes back later.
+    // The modal layer would sit above the cover: put the tour away unseen; it is asked for again later.
     end();
     let released = false;
     return () => {
