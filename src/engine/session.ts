@@ -1,0 +1,532 @@
+/**
+ * The capture session: the state machine that runs one movement test from the first camera
+ * frame to the end of its recording. The capture screens drive it with stamped inputs (frames,
+ * 250 ms ticks, start, next, stop) and act on the one output each input answers.
+ */
+import { CaptureGuide, type CaptureEvent, type StopReason } from './capture-guide';
+import { evaluateFraming, sameIssue, type FramingIssue, type FramingResult } from './framing';
+import { createPoseFrame, EMPTY_POSE_INPUT, fillPoseFrame, type PoseFrame, type PoseInput } from './landmarks';
+import { buildMannequin, LimbLengths, mannequinConfigFromSpec, type MannequinConfig, type MannequinResult } from './mannequin';
+import { fixPronunciation, framingPhrase, screenPhrase, slotPhrases, voiceId, type Phrase, type SlotPhrases } from './phrases';
+import { buildOverlay, type SessionOverlay } from './session-overlay';
+import { DEFAULT_DETECTION, DEFAULT_FRAMING, type CaptureSlot, type CaptureSpec, type DetectionConfig } from './spec-format';
+import { Stabilizer } from './stabilizer';
+import { compileStartPose, evaluateStartPose, type CompiledStartPose, type StartPoseResult } from './start-pose';
+import { classifyView, viewTitleRu, type ViewClass } from './view';
+
+export type { CaptureEvent, StopReason } from './capture-guide';
+export type { OverlayPoint, SessionOverlay } from './session-overlay';
+
+/** Hold of the ready pose before an automatic start, seconds. */
+export const HOLD_TO_START_SEC = 2;
+/** Recording length after which the session stops by itself, seconds. */
+export const MAX_RECORDING_SEC = 120;
+/** Least gap before the same framing issue is spoken again, seconds. */
+export const FRAMING_REPEAT_SEC = 4;
+/** A new framing issue must hold this long before it counts, seconds. */
+export const ISSUE_SETTLE_SEC = 0.6;
+/** A new body view must hold this long before it counts while posing, seconds. */
+export const VIEW_SETTLE_SEC = 0.5;
+/** Least gap before the same pose phrase is spoken again, seconds. */
+export const POSE_REPEAT_SEC = 6;
+
+const MS_PER_SEC = 1000;
+
+export const CAPTURE_MODES = {
+  self: { defaultFront: true, manualStart: false, voiceTurnsOnly: false },
+  trainer: { defaultFront: false, manualStart: true, voiceTurnsOnly: true },
+} as const satisfies Record<string, { defaultFront: boolean; manualStart: boolean; voiceTurnsOnly: boolean }>;
+
+export type CaptureMode = keyof typeof CAPTURE_MODES;
+
+export type SessionOptions = { voiceEnabled?: boolean; slotIndex?: number };
+
+export type FrameInput = { t: number; pose: PoseInput | null; tiltDeg: number | null; luma: number | null };
+
+export type SessionInput =
+  | ({ type: 'frame' } & FrameInput)
+  | { type: 'tick'; t: number }
+  | { type: 'start'; t: number }
+  | { type: 'next'; t: number }
+  | { type: 'stop'; t: number };
+
+export type SessionState = 'setup' | 'waiting_pose' | 'holding' | 'turn' | 'recording' | 'done' | 'timeout';
+
+export type SessionPhase = 'setup' | 'posing' | 'recording' | 'stopped';
+
+export type VoiceCue = { id: string; phraseId: string; text: string; tts: string; interrupt: boolean };
+
+export type SessionView = {
+  index: number;
+  total: number;
+  id: string;
+  expectedView: string;
+  titleRu: string;
+  repsDone: number;
+  repsRequired: number;
+};
+
+export type SessionHints = {
+  headline: Phrase | null;
+  blocking: Phrase | null;
+  soft: Phrase | null;
+  accuracyWarn: Phrase | null;
+  status: string;
+  pause: Phrase | null;
+};
+
+export type SessionOutput = {
+  t: number;
+  state: SessionState;
+  recording: boolean;
+  stopReason: StopReason | null;
+  elapsedSec: number;
+  holdRemaining: number;
+  view: SessionView | null;
+  repsPerView: number[];
+  guard: { type: string; hint: Phrase | null } | null;
+  hints: SessionHints;
+  overlay: SessionOverlay;
+  voice: readonly VoiceCue[];
+  silence: boolean;
+  events: readonly CaptureEvent[];
+  debug: {
+    framing: FramingResult | null;
+    brightness: number;
+    tiltDeg: number | null;
+    metric: CaptureGuide['debug'] | null;
+  };
+};
+
+const NO_CUES: readonly VoiceCue[] = Object.freeze([]);
+const NO_EVENTS: readonly CaptureEvent[] = Object.freeze([]);
+
+/** Two framing issues are one value when kind and detail match; no issue is a value too. */
+function issueKey(issue: FramingIssue | null): string {
+  if (!issue) return '';
+  switch (issue.kind) {
+    case 'off_center':
+      return issue.shift === 'left' ? 'off_center.left' : 'off_center.right';
+    case 'no_headroom':
+      return issue.direction === 'up' ? 'no_headroom.up' : issue.direction === 'down' ? 'no_headroom.down' : 'no_headroom.facing';
+    case 'wrong_side':
+      return issue.expected === 'left' ? 'wrong_side.left' : 'wrong_side.right';
+    case 'body_not_aligned':
+      return issue.horizontal ? 'body_not_aligned.horizontal' : 'body_not_aligned.vertical';
+    default:
+      return issue.kind;
+  }
+}
+
+function hasMeasuredSoftCheck(startPose: CaptureSlot['start_pose']): boolean {
+  if (!startPose) return false;
+  return startPose.soft_checks.some((c) => c.type === 'ratio' || c.type === 'angle' || c.type === 'above');
+}
+
+export class Session {
+  readonly spec: CaptureSpec;
+  readonly slot: CaptureSlot;
+  readonly mode: CaptureMode;
+  readonly manualStart: boolean;
+  readonly voiceTurnsOnly: boolean;
+  readonly voiceEnabled: boolean;
+  readonly detection: DetectionConfig;
+  readonly phrases: SlotPhrases;
+  readonly startPose: CompiledStartPose | null;
+  readonly poseChecked: boolean;
+  readonly mannequinConfig: MannequinConfig | null;
+  readonly guide: CaptureGuide;
+  readonly pose: PoseFrame = createPoseFrame();
+  readonly limbs = new LimbLengths();
+
+  phase: SessionPhase = 'setup';
+  now = 0;
+  tMs = 0;
+  brightness = 0.5;
+  tiltDeg: number | null = null;
+  saidGetIn = false;
+  saidPoseOk = false;
+  saidAccuracyWarn = false;
+  setupHint: Phrase | null = null;
+  blockingHint: Phrase | null = null;
+  softHint: Phrase | null = null;
+  accuracyWarn: Phrase | null = null;
+  mannequin: MannequinResult | null = null;
+  poseGate: StartPoseResult | null = null;
+  poseHoldStart: number | null = null;
+  holdRemaining = 0;
+  framingSpoken: FramingIssue | null = null;
+  framingSpokenAt = -Infinity;
+  poseSpoken: string | null = null;
+  poseSpokenAt = -Infinity;
+  framingDebug: FramingResult | null = null;
+  readonly issueStab = new Stabilizer<FramingIssue | null>(null, ISSUE_SETTLE_SEC, issueKey);
+  readonly viewStab = new Stabilizer<ViewClass>('unknown', VIEW_SETTLE_SEC);
+  recordStartedAt: number | null = null;
+  finishedAt: number | null = null;
+  stoppedAt: number | null = null;
+  stopReason: StopReason | null = null;
+
+  // Durations are measured on the caller's millisecond stamps so that whole-millisecond inputs
+  // compare exactly (2.3 s − 1.7 s in seconds is not 0.6).
+  private holdStartMs = 0;
+  private recordStartedMs = 0;
+  private finishedMs = 0;
+  private stoppedMs = 0;
+  private cues: VoiceCue[] = [];
+  private notices: CaptureEvent[] = [];
+  private silence = false;
+
+  constructor(spec: CaptureSpec, slot: CaptureSlot, mode: CaptureMode, options: SessionOptions, slotIndex: number) {
+    const row = CAPTURE_MODES[mode];
+    this.spec = spec;
+    this.slot = slot;
+    this.mode = mode;
+    this.manualStart = row.manualStart;
+    this.voiceTurnsOnly = row.voiceTurnsOnly;
+    this.voiceEnabled = options.voiceEnabled ?? true;
+    this.detection = slot.detection ?? DEFAULT_DETECTION;
+    this.phrases = slotPhrases(spec, slotIndex);
+    this.startPose = slot.start_pose ? compileStartPose(slot.start_pose) : null;
+    this.poseChecked = hasMeasuredSoftCheck(slot.start_pose);
+    this.mannequinConfig = slot.start_pose?.mannequin ? mannequinConfigFromSpec(slot.start_pose.mannequin) : null;
+    this.guide = new CaptureGuide({
+      views: slot.views ?? [],
+      repPhases: slot.rep_phases ?? [],
+      detection: this.detection,
+      phrases: this.phrases,
+      voice: {
+        say: (p) => this.say(p, false),
+        interrupt: (p) => this.say(p, true),
+      },
+      onEvent: (e) => this.notices.push(e),
+      voiceTurnsOnly: this.voiceTurnsOnly,
+      guards: slot.rep_guards ?? [],
+      trainerMode: mode === 'trainer',
+    });
+  }
+
+  frame(input: FrameInput): SessionOutput {
+    return this.dispatch({ type: 'frame', t: input.t, pose: input.pose, tiltDeg: input.tiltDeg, luma: input.luma });
+  }
+
+  tick(t: number): SessionOutput {
+    return this.dispatch({ type: 'tick', t });
+  }
+
+  start(t: number): SessionOutput {
+    return this.dispatch({ type: 'start', t });
+  }
+
+  next(t: number): SessionOutput {
+    return this.dispatch({ type: 'next', t });
+  }
+
+  stop(t: number): SessionOutput {
+    return this.dispatch({ type: 'stop', t });
+  }
+
+  dispatch(input: SessionInput): SessionOutput {
+    this.tMs = input.t;
+    this.now = input.t / MS_PER_SEC;
+    switch (input.type) {
+      case 'frame':
+        this.frameStep(input);
+        break;
+      case 'tick':
+        this.timers();
+        break;
+      case 'start':
+        this.startRecording();
+        break;
+      case 'next':
+        if (this.phase === 'recording' && this.mode === 'trainer') {
+          this.guide.skipView(this.now);
+          this.timers();
+        }
+        break;
+      case 'stop':
+        this.stopRecording('manual');
+        break;
+    }
+    return this.output();
+  }
+
+  private frameStep(input: FrameInput): void {
+    fillPoseFrame(this.pose, input.pose ?? EMPTY_POSE_INPUT);
+    // A reading that is not a number is no reading: it passes the tilt tests like null.
+    this.tiltDeg = typeof input.tiltDeg === 'number' && Number.isFinite(input.tiltDeg) ? input.tiltDeg : null;
+    if (typeof input.luma === 'number' && Number.isFinite(input.luma)) {
+      this.brightness = 0.8 * this.brightness + 0.2 * input.luma;
+    }
+    switch (this.phase) {
+      case 'setup':
+        if (this.setupPasses()) {
+          this.setupHint = null;
+          this.phase = 'posing';
+          this.posing();
+        }
+        break;
+      case 'posing':
+        this.posing();
+        break;
+      case 'recording':
+        this.guide.update(this.pose, this.now);
+        this.timers();
+        break;
+      case 'stopped':
+        break;
+    }
+  }
+
+  private tiltTooLarge(): boolean {
+    return this.tiltDeg !== null && this.tiltDeg > this.slot.setup_thresholds.max_tilt_deg;
+  }
+
+  private setupPasses(): boolean {
+    if (this.tiltTooLarge()) {
+      this.setupHint = screenPhrase('setup.level') ?? null;
+      return false;
+    }
+    if (!(this.brightness >= this.slot.setup_thresholds.min_lighting)) {
+      this.setupHint = screenPhrase('setup.light') ?? null;
+      return false;
+    }
+    this.setupHint = null;
+    return true;
+  }
+
+  private posing(): void {
+    if (!this.saidGetIn) {
+      this.saidGetIn = true;
+      if (!this.voiceTurnsOnly) this.say(this.voicePhrase('get_in_pose_ru'), false);
+    }
+    if (this.mannequinConfig) {
+      this.limbs.update(this.pose);
+      this.mannequin = buildMannequin(this.pose, this.mannequinConfig, this.limbs);
+    } else {
+      this.mannequin = null;
+    }
+    if (this.tiltTooLarge()) {
+      this.blockingHint = screenPhrase('pose.tilt') ?? null;
+      this.resetHold();
+      return;
+    }
+    const framing = evaluateFraming(this.pose, this.slot.framing ?? DEFAULT_FRAMING);
+    const issue = this.issueStab.update(framing.issue, this.now);
+    this.framingDebug = { ...framing, issue };
+    if (issue) {
+      this.blockingHint = framingPhrase(issue, this.mode);
+      this.speakFraming(issue);
+      this.resetHold();
+      return;
+    }
+    this.framingSpoken = null;
+    if (!this.startPose) {
+      this.blockingHint = null;
+      if (!this.manualStart) this.startRecording();
+      return;
+    }
+    const view = this.viewStab.update(classifyView(this.pose, this.detection.view), this.now);
+    const gate = evaluateStartPose(this.pose, this.startPose, view);
+    this.poseGate = gate;
+    this.accuracyWarn = gate.accuracyWarn ? (this.phrases.checkWarn.get(gate.accuracyWarn) ?? null) : null;
+    if (this.accuracyWarn && !this.saidAccuracyWarn) {
+      this.saidAccuracyWarn = true;
+      this.say(this.accuracyWarn, false);
+    }
+    if (gate.blocking) {
+      this.blockingHint = this.phrases.check.get(gate.blocking) ?? null;
+      this.speakPose(this.blockingHint);
+      this.resetHold();
+      return;
+    }
+    this.blockingHint = null;
+    if (gate.softFailed.length > 0) {
+      this.softHint = this.phrases.check.get(gate.softFailed[0]) ?? null;
+      this.speakPose(this.softHint);
+    } else {
+      const hintId = this.mannequin?.hintId;
+      this.softHint = hintId ? (screenPhrase(hintId) ?? null) : null;
+      this.poseSpoken = null;
+    }
+    if (this.manualStart) return;
+    let ready = true;
+    if (this.poseChecked) ready = gate.allGreen;
+    else if (this.mannequin) ready = this.mannequin.allMatched;
+    if (ready) this.continueHold();
+    else this.resetHold();
+  }
+
+  private continueHold(): void {
+    if (this.poseHoldStart === null) {
+      this.poseHoldStart = this.now;
+      this.holdStartMs = this.tMs;
+      if (!this.saidPoseOk) {
+        this.saidPoseOk = true;
+        if (!this.voiceTurnsOnly) this.say(this.voicePhrase('pose_ok_ru'), false);
+      }
+    }
+    const elapsed = (this.tMs - this.holdStartMs) / MS_PER_SEC;
+    this.holdRemaining = Math.max(0, Math.ceil(HOLD_TO_START_SEC - elapsed));
+    if (elapsed >= HOLD_TO_START_SEC) this.startRecording();
+  }
+
+  private resetHold(): void {
+    this.poseHoldStart = null;
+    this.holdRemaining = 0;
+  }
+
+  private speakFraming(issue: FramingIssue): void {
+    if (this.voiceTurnsOnly) return;
+    if (this.framingSpoken && sameIssue(issue, this.framingSpoken) && this.now - this.framingSpokenAt < FRAMING_REPEAT_SEC) return;
+    this.say(framingPhrase(issue, this.mode), false);
+    this.framingSpoken = issue;
+    this.framingSpokenAt = this.now;
+  }
+
+  private speakPose(phrase: Phrase | null): void {
+    if (this.voiceTurnsOnly || !phrase) return;
+    if (phrase.id === this.poseSpoken && this.now - this.poseSpokenAt < POSE_REPEAT_SEC) return;
+    this.say(phrase, false);
+    this.poseSpoken = phrase.id;
+    this.poseSpokenAt = this.now;
+  }
+
+  private startRecording(): void {
+    if (this.phase !== 'setup' && this.phase !== 'posing') return;
+    this.phase = 'recording';
+    this.resetHold();
+    this.setupHint = null;
+    this.recordStartedAt = this.now;
+    this.recordStartedMs = this.tMs;
+    this.notices.push({ type: 'recording_started' });
+    if (!this.voiceTurnsOnly) this.say(this.voicePhrase('on_record_start_ru'), false);
+    this.guide.start(this.now);
+  }
+
+  private timers(): void {
+    if (this.phase !== 'recording') return;
+    if (this.guide.finished && this.finishedAt === null) {
+      this.finishedAt = this.now;
+      this.finishedMs = this.tMs;
+    }
+    if (this.tMs - this.recordStartedMs >= MAX_RECORDING_SEC * MS_PER_SEC) {
+      this.stopRecording('timeout');
+    } else if (this.finishedAt !== null && this.tMs - this.finishedMs >= this.detection.timeouts.end_pad_seconds * MS_PER_SEC) {
+      this.stopRecording('auto');
+    }
+  }
+
+  private stopRecording(reason: StopReason): void {
+    if (this.phase !== 'recording') return;
+    this.phase = 'stopped';
+    this.stopReason = reason;
+    this.stoppedAt = this.now;
+    this.stoppedMs = this.tMs;
+    this.silence = true;
+    this.notices.push({ type: 'recording_stopped', reason });
+  }
+
+  private voicePhrase(field: string): Phrase | null {
+    return this.phrases.voice[field] ?? null;
+  }
+
+  private say(phrase: Phrase | null | undefined, interrupt: boolean): void {
+    if (!phrase || !phrase.text || !this.voiceEnabled) return;
+    this.cues.push({ id: voiceId(phrase.id), phraseId: phrase.id, text: phrase.text, tts: fixPronunciation(phrase.text), interrupt });
+  }
+
+  private state(): SessionState {
+    switch (this.phase) {
+      case 'setup':
+        return 'setup';
+      case 'posing':
+        return this.poseHoldStart !== null ? 'holding' : 'waiting_pose';
+      case 'recording':
+        if (this.guide.finished) return 'done';
+        return this.guide.stage === 'turning' ? 'turn' : 'recording';
+      case 'stopped':
+        return this.stopReason === 'timeout' ? 'timeout' : 'done';
+    }
+  }
+
+  private headline(): Phrase | null {
+    if (this.phase === 'setup') return this.setupHint;
+    if (this.phase !== 'posing') return null;
+    if (this.poseHoldStart !== null) return screenPhrase('pose.hold') ?? null;
+    if (this.blockingHint) return this.blockingHint;
+    if (!this.poseGate) return screenPhrase(this.manualStart ? 'pose.find.trainer' : 'pose.find.self') ?? null;
+    if (this.softHint) return this.softHint;
+    return screenPhrase(this.manualStart ? 'pose.ready.trainer' : 'pose.ready.self') ?? null;
+  }
+
+  private view(): SessionView | null {
+    const g = this.guide;
+    const v = g.currentView;
+    if (!v) return null;
+    return {
+      index: g.viewIndex,
+      total: g.totalViews,
+      id: v.id,
+      expectedView: v.expected_view,
+      titleRu: viewTitleRu(v.expected_view, v.voice_turn_ru),
+      repsDone: g.repsDone,
+      repsRequired: v.reps_required,
+    };
+  }
+
+  private elapsedSec(): number {
+    if (this.recordStartedAt === null) return 0;
+    const endMs = this.phase === 'stopped' ? this.stoppedMs : this.tMs;
+    return Math.max(0, Math.floor((endMs - this.recordStartedMs) / MS_PER_SEC));
+  }
+
+  private output(): SessionOutput {
+    const posing = this.phase === 'posing';
+    const recording = this.phase === 'recording';
+    const g = this.guide;
+    const out: SessionOutput = {
+      t: this.tMs,
+      state: this.state(),
+      recording,
+      stopReason: this.stopReason,
+      elapsedSec: this.elapsedSec(),
+      holdRemaining: posing ? this.holdRemaining : 0,
+      view: this.view(),
+      repsPerView: g.repsPerView.slice(),
+      guard: recording && g.guardType !== null ? { type: g.guardType, hint: g.guardHint } : null,
+      hints: {
+        headline: this.headline(),
+        blocking: posing ? this.blockingHint : null,
+        soft: posing ? this.softHint : null,
+        accuracyWarn: posing ? this.accuracyWarn : null,
+        status: this.recordStartedAt === null ? '' : g.statusText,
+        pause: recording ? g.pauseHint : null,
+      },
+      overlay: buildOverlay(this.pose, posing, this.poseGate, posing ? this.mannequin : null, posing ? (this.slot.framing?.guide ?? null) : null),
+      voice: this.cues.length > 0 ? this.cues : NO_CUES,
+      silence: this.silence,
+      events: this.notices.length > 0 ? this.notices : NO_EVENTS,
+      debug: {
+        framing: this.framingDebug,
+        brightness: this.brightness,
+        tiltDeg: this.tiltDeg,
+        metric: this.recordStartedAt !== null && g.totalViews > 0 ? g.debug : null,
+      },
+    };
+    if (this.cues.length > 0) this.cues = [];
+    if (this.notices.length > 0) this.notices = [];
+    this.silence = false;
+    return out;
+  }
+}
+
+/** A new session for one slot of the spec; fails when the spec has no such slot. */
+export function createCaptureSession(spec: CaptureSpec, mode: CaptureMode, options: SessionOptions = {}): Session {
+  const slotIndex = options.slotIndex ?? 0;
+  const slot = spec.slots[slotIndex];
+  if (!slot) throw new Error(`В спеке ${spec.test_code} нет слота ${slotIndex}`);
+  if (!Object.prototype.hasOwnProperty.call(CAPTURE_MODES, mode)) throw new Error(`Неизвестный режим съёмки ${String(mode)}`);
+  return new Session(spec, slot, mode, options, slotIndex);
+}
