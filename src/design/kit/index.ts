@@ -28,3 +28,9 @@ export { Card, MetricTile, InfoBanner, Avatar, AssetPlaceholder } from './cards'
 export type { CardProps, MetricTileProps, InfoBannerProps, AvatarProps, AssetPlaceholderProps } from './cards';
 export { CodeCells, NumericKeypad, ResendTimerRow, KEYPAD_ERASE } from './code-entry';
 export type { CodeCellsProps, ResendTimerRowProps } from './code-entry';
+export { Screen, ScreenHeader, NavBar } from './screen';
+export type { ScreenProps, ScreenHeaderProps, NavBarProps } from './screen';
+export { BottomSheet } from './bottom-sheet';
+export type { BottomSheetProps } from './bottom-sheet';
+export { EmptyStateView, LoadingView, ServicePhoto, SERVICE_PHOTOS } from './states';
+export type { EmptyStateViewProps, LoadingViewProps, ServicePhotoProps, ServicePhotoName } from './states';
