@@ -189,9 +189,10 @@ type Catalogue = {
 };
 
 function buildCatalogue(): Catalogue {
-  const phrases: Record<string, string> = {};
-  const voicePhrases: Record<string, string> = {};
-  const voiceAliases: Record<string, string> = {};
+  // Without a prototype, a lookup of an id such as "constructor" finds nothing.
+  const phrases: Record<string, string> = Object.create(null);
+  const voicePhrases: Record<string, string> = Object.create(null);
+  const voiceAliases: Record<string, string> = Object.create(null);
   const firstIdOfText = new Map<string, string>();
   const entries = [...collectFixedPhrases(), ...TEST_CODES.flatMap((code) => collectSpecPhrases(CAPTURE_SPECS[code]))];
   for (const { id, text, spoken } of entries) {
