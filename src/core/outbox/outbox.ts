@@ -148,7 +148,7 @@ export class Outbox {
 
   private async drain(): Promise<void> {
     await this.ready();
-    while (this.deps.online()) {
+    while (this.isOnline()) {
       const next = this.items.find((i) => i.state === 'queued');
       if (!next) return;
       try {
@@ -156,6 +156,14 @@ export class Outbox {
       } catch {
         // process records its own failures; this keeps one bad item from ending the drain
       }
+    }
+  }
+
+  private isOnline(): boolean {
+    try {
+      return this.deps.online();
+    } catch {
+      return false;
     }
   }
 

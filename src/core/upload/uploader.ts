@@ -238,7 +238,7 @@ export class Uploader {
 
   private async afterFailure(entry: Entry, err: unknown) {
     entry.attempts += 1;
-    const offline = !(await Promise.resolve(this.net.online()).catch(() => false));
+    const offline = !(await this.isOnline());
     const serverFault = err instanceof HttpError && err.status >= 500 && !offline;
     entry.serverFails = serverFault ? entry.serverFails + 1 : 0;
     const stuck = entry.serverFails >= this.opts.stuckAfter;
@@ -261,6 +261,14 @@ export class Uploader {
     const table = this.opts.backoffMs;
     const backoff = table[Math.min(entry.attempts - 1, table.length - 1)] ?? 0;
     await this.wait(offline ? this.opts.offlineWaitMs : backoff);
+  }
+
+  private async isOnline(): Promise<boolean> {
+    try {
+      return await this.net.online();
+    } catch {
+      return false;
+    }
   }
 
   private wait(ms: number): Promise<void> {
