@@ -1,10 +1,10 @@
 /**
  * How the app reaches the built-in test specifications: `loadSpec` parses one on demand and keeps
  * it, so a screen gets the same object on every call; `hasSpec` and `localCatalog` answer from
- * the raw records without parsing.
+ * the raw records without parsing. The parse comes through the engine's index, so a screen that
+ * loads a spec has the whole engine (registry and phrase catalogue included) ready with it.
  */
-import type { CaptureSpec } from './spec-format';
-import { parseCaptureSpec } from './spec-format';
+import { parseCaptureSpec, type CaptureSpec } from './index';
 import { RAW_SPECS, TEST_ORDER, type BuiltInTestCode } from './specs';
 
 export { RAW_SPECS, TEST_ORDER, type BuiltInTestCode } from './specs';
