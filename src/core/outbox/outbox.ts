@@ -50,7 +50,7 @@ export class Outbox {
   private again = false;
   private chain: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<Listener>();
-  private snapshot: readonly OutboxItem[] = [];
+  private snapshot: OutboxItem[] = [];
 
   constructor(private readonly deps: OutboxDeps) {}
 
@@ -62,7 +62,7 @@ export class Outbox {
   }
 
   /** Copies of all items; the same list object until the next change. */
-  all(): readonly OutboxItem[] {
+  all(): OutboxItem[] {
     return this.snapshot;
   }
 
