@@ -67,6 +67,13 @@ function allVisible(frame: PoseFrame, list: number[] | null, min: number): boole
   return true;
 }
 
+function allKnown(list: readonly number[]): boolean {
+  for (const i of list) if (i < 0) return false;
+  return true;
+}
+
+const aboveScratch: number[] = [];
+
 function isNumber(v: unknown): v is number {
   return typeof v === 'number' && !Number.isNaN(v);
 }
@@ -83,7 +90,7 @@ export function checkPasses(check: CompiledCheck, frame: PoseFrame, view: ViewCl
       return allVisible(frame, check.points, s.min_visibility ?? VISIBLE_MIN_VISIBILITY);
     case 'ratio': {
       const p = check.points;
-      if (!p || p.length !== 4 || p.some((i) => i < 0)) return false;
+      if (!p || p.length !== 4 || !allKnown(p)) return false;
       const r = ratio(frame, p[0], p[1], p[2], p[3], s.axis === 'x');
       if (r === null) return false;
       if (isNumber(s.min) && r < s.min) return false;
@@ -92,7 +99,7 @@ export function checkPasses(check: CompiledCheck, frame: PoseFrame, view: ViewCl
     }
     case 'angle': {
       const p = check.points;
-      if (!p || p.length !== 3 || p.some((i) => i < 0)) return false;
+      if (!p || p.length !== 3 || !allKnown(p)) return false;
       const a = jointAngle(frame, p[0], p[1], p[2]);
       if (a === null) return false;
       return !(isNumber(s.min_deg) && a < s.min_deg);
@@ -102,8 +109,10 @@ export function checkPasses(check: CompiledCheck, frame: PoseFrame, view: ViewCl
       if (!p || p.length < 2) return true;
       const reference = p[p.length - 1];
       if (reference < 0) return false;
-      const listed = p.slice(0, -1).filter((i) => i >= 0);
-      return allAbove(frame, listed, reference, s.margin ?? 0) === true;
+      // Reused list: this runs on every posing frame.
+      aboveScratch.length = 0;
+      for (let k = 0; k < p.length - 1; k++) if (p[k] >= 0) aboveScratch.push(p[k]);
+      return allAbove(frame, aboveScratch, reference, s.margin ?? 0) === true;
     }
     default:
       return true;
