@@ -1,9 +1,10 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import type { NetState, Network } from './types';
 
-// "Unknown" reachability counts as connected: the request itself is the real test.
-function toState(info: NetInfoState): NetState {
-  return { connected: info.isConnected === true && info.isInternetReachable !== false };
+// A state the phone cannot tell yet (null) counts as connected: the request itself is the real test,
+// and holding uploads back on "unknown" would stall them at every cold start.
+export function toState(info: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>): NetState {
+  return { connected: info.isConnected !== false && info.isInternetReachable !== false };
 }
 
 export const network: Network = {
