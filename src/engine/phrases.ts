@@ -29,12 +29,19 @@ export type SlotPhrases = {
   guardTrainer: ReadonlyMap<RepGuard, Phrase>;
 };
 
-const FRAMING_PHRASES: ReadonlyMap<string, Phrase> = new Map(
-  FRAMING_TEXTS.flatMap(([key, self, trainer]): [string, Phrase][] => [
-    [`framing.${key}.self`, Object.freeze({ id: `framing.${key}.self`, text: self })],
-    [`framing.${key}.trainer`, Object.freeze({ id: `framing.${key}.trainer`, text: trainer })],
-  ]),
-);
+function framingTable(mode: PhraseMode): ReadonlyMap<string, Phrase> {
+  return new Map(
+    FRAMING_TEXTS.map(([key, self, trainer]): [string, Phrase] => {
+      const id = `framing.${key}.${mode}`;
+      return [key, Object.freeze({ id, text: mode === 'trainer' ? trainer : self })];
+    }),
+  );
+}
+
+// By framing key, one table per mode: the lookup runs on every analysed frame while a framing
+// problem stands, so it builds no strings.
+const FRAMING_SELF = framingTable('self');
+const FRAMING_TRAINER = framingTable('trainer');
 
 const SCREEN_PHRASES: ReadonlyMap<string, Phrase> = new Map(SCREEN_PHRASE_LIST.map((p) => [p.id, p]));
 
@@ -43,14 +50,20 @@ export function screenPhrase(id: string): Phrase | undefined {
   return SCREEN_PHRASES.get(id);
 }
 
-function framingKey(issue: FramingIssue): string {
+const DETAIL_KEYS = {
+  no_headroom: { up: 'no_headroom.up', down: 'no_headroom.down', facing: 'no_headroom.facing' },
+  off_center: { left: 'off_center.left', right: 'off_center.right' },
+  wrong_side: { left: 'wrong_side.left', right: 'wrong_side.right' },
+} as const;
+
+function framingKey(issue: FramingIssue): string | undefined {
   switch (issue.kind) {
     case 'no_headroom':
-      return `no_headroom.${issue.direction}`;
+      return DETAIL_KEYS.no_headroom[issue.direction];
     case 'off_center':
-      return `off_center.${issue.shift}`;
+      return DETAIL_KEYS.off_center[issue.shift];
     case 'wrong_side':
-      return `wrong_side.${issue.expected}`;
+      return DETAIL_KEYS.wrong_side[issue.expected];
     case 'body_not_aligned':
       return issue.horizontal ? 'body_not_aligned.horizontal' : 'body_not_aligned.vertical';
     default:
@@ -60,10 +73,11 @@ function framingKey(issue: FramingIssue): string {
 
 /** The framing phrase for an issue in a capture mode. */
 export function framingPhrase(issue: FramingIssue, mode: PhraseMode): Phrase {
-  const suffix = mode === 'trainer' ? 'trainer' : 'self';
+  const table = mode === 'trainer' ? FRAMING_TRAINER : FRAMING_SELF;
+  const key = framingKey(issue);
   // An issue outside the table can only come from a malformed record; asking the person into
-  // the frame is the safest thing to say rather than nothing.
-  return FRAMING_PHRASES.get(`framing.${framingKey(issue)}.${suffix}`) ?? FRAMING_PHRASES.get(`framing.no_person.${suffix}`)!;
+  // the frame is safer than saying nothing.
+  return (key !== undefined ? table.get(key) : undefined) ?? table.get('no_person')!;
 }
 
 /** Builders of spec phrase ids from the test code and the spec's own ids. */
@@ -143,7 +157,9 @@ export function slotPhrases(spec: CaptureSpec, slotIndex: number): SlotPhrases {
 /** The fixed phrases in catalogue order: framing (self then trainer per key), then the screen phrases. */
 export function collectFixedPhrases(): CollectedPhrase[] {
   const out: CollectedPhrase[] = [];
-  for (const p of FRAMING_PHRASES.values()) out.push({ id: p.id, text: p.text, spoken: p.id.endsWith('.self') });
+  for (const [key] of FRAMING_TEXTS) {
+    for (const p of [FRAMING_SELF.get(key)!, FRAMING_TRAINER.get(key)!]) out.push({ id: p.id, text: p.text, spoken: p.id.endsWith('.self') });
+  }
   for (const p of SCREEN_PHRASE_LIST) out.push({ id: p.id, text: p.text, spoken: false });
   return out;
 }
