@@ -212,6 +212,8 @@ describe('limb lengths', () => {
     [0, 0.3, 0.3],
     [0.3, 0.2, 0.275],
     [0.3, 0, 0.3],
+    [0.3, NaN, 0.3],
+    [0.3, Infinity, 0.3],
   ])('blend(%d, %d) is %d', (stored, measured, blended) => {
     expect(new LimbLengths().blend(stored, measured)).toBeCloseTo(blended, 12);
   });

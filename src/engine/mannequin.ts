@@ -109,9 +109,12 @@ export class LimbLengths {
     this.shin = this.blend(this.shin, segmentMean(frame, SHINS));
   }
 
-  /** A hidden limb (measurement 0) keeps its stored length; the first measurement is taken as it is. */
+  /**
+   * A hidden limb (measurement 0) keeps its stored length; the first measurement is taken as it is.
+   * A non-finite measurement (garbage coordinates) is ignored too, or it would stick for the session.
+   */
   blend(stored: number, measured: number): number {
-    if (!(measured > 0)) return stored;
+    if (!(measured > 0) || !Number.isFinite(measured)) return stored;
     if (stored === 0) return measured;
     return (1 - LIMB_SMOOTHING) * stored + LIMB_SMOOTHING * measured;
   }
