@@ -124,7 +124,10 @@ describe.each(CASES)('$code filmed in mode $mode', ({ code, mode }) => {
       if (slot.pause_hint_ru) cue('pause_hint');
       if (v.pre_hold_seconds) cue(`view.${v.id}.pre_hold`);
       cue('voice.start_squat');
-      if (i === 0 && guarded) cue('voice.hold_bottom'), cue(`guard.${slot.rep_guards![0].type}`);
+      if (i === 0 && guarded) {
+        cue('voice.hold_bottom');
+        cue(`guard.${slot.rep_guards![0].type}`);
+      }
       for (let k = 1; k <= v.reps_required; k++) {
         cue('voice.hold_bottom');
         cue('voice.rise');
