@@ -1,0 +1,11 @@
+import { secureStore } from '@/platform/secure-store';
+import { createPinSetupChannel, createPinStore } from './pin-store';
+
+export * from './pin-store';
+
+/** The process-wide PIN store. */
+export const pin = createPinStore(secureStore);
+
+const channel = createPinSetupChannel();
+export const onPinSetupRequest = channel.onPinSetupRequest;
+export const openPinSetup = channel.openPinSetup;
