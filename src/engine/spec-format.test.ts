@@ -9,6 +9,7 @@ import {
   parseCaptureSpec,
   type CaptureSpec,
 } from './spec-format';
+import { RAW_SPECS } from './specs';
 
 /** The smallest spec the format accepts: every required field, nothing optional. */
 function minimalSlot(extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -244,4 +245,44 @@ test('parsing leaves the raw value untouched and can be repeated', () => {
   expect(JSON.stringify(raw)).toBe(before);
   expect(second).toEqual(first);
   expect(second).not.toBe(first);
+});
+
+describe('damaged copies of a real spec', () => {
+  // Deterministic generator so a failure can be replayed.
+  function prng(seed: number): () => number {
+    let s = seed >>> 0;
+    return () => {
+      s = (s * 1664525 + 1013904223) >>> 0;
+      return s / 2 ** 32;
+    };
+  }
+  const JUNK: unknown[] = [null, undefined, 0, -1, 1.5, NaN, '', 'x', true, [], {}, [null], { a: 1 }];
+
+  /** Replaces one randomly chosen member, at any depth, with a junk value. */
+  function damage(value: unknown, rnd: () => number): unknown {
+    if (typeof value !== 'object' || value === null) return JUNK[Math.floor(rnd() * JUNK.length)];
+    const copy: Record<string, unknown> | unknown[] = Array.isArray(value) ? [...value] : { ...value };
+    const keys = Object.keys(copy);
+    if (keys.length === 0 || rnd() < 0.15) return JUNK[Math.floor(rnd() * JUNK.length)];
+    const key = keys[Math.floor(rnd() * keys.length)];
+    (copy as Record<string, unknown>)[key] = damage((copy as Record<string, unknown>)[key], rnd);
+    return copy;
+  }
+
+  test('either parse or fail with a CaptureSpecError, never anything else', () => {
+    const rnd = prng(20261226);
+    let refused = 0;
+    for (let i = 0; i < 600; i += 1) {
+      const raw = Object.values(RAW_SPECS)[i % 7];
+      try {
+        parseCaptureSpec(damage(raw, rnd));
+      } catch (e) {
+        expect(e).toBeInstanceOf(CaptureSpecError);
+        refused += 1;
+      }
+    }
+    // Both outcomes occur, so the damage reaches required and optional fields alike.
+    expect(refused).toBeGreaterThan(0);
+    expect(refused).toBeLessThan(600);
+  });
 });
