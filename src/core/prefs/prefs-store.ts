@@ -1,0 +1,91 @@
+import type { KeyValueStore } from '@/platform/kv/types';
+
+export const PREFS_KEY = 'mtrn.pro.prefs';
+
+export type AppPrefs = {
+  /** The capture screens speak their prompts. */
+  voicePromptsEnabled: boolean;
+  /** The capture flow has asked whether voice prompts are wanted. */
+  voicePromptAsked: boolean;
+  /** Fields written by other versions of the app are carried along untouched. */
+  [field: string]: unknown;
+};
+
+export const DEFAULT_PREFS: Readonly<AppPrefs> = Object.freeze({ voicePromptsEnabled: true, voicePromptAsked: false });
+
+export type PrefsStore = {
+  get(): AppPrefs;
+  subscribe(listener: () => void): () => void;
+  set(patch: Partial<AppPrefs>): void;
+  /** The one read of the stored record; never rejects. */
+  load(): Promise<void>;
+};
+
+function storedFields(text: string): Record<string, unknown> | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+  const fields = { ...(parsed as Record<string, unknown>) };
+  // a known switch of another type would read as on or off by accident: the default stands
+  for (const key of Object.keys(DEFAULT_PREFS)) {
+    if (key in fields && typeof fields[key] !== 'boolean') delete fields[key];
+  }
+  return fields;
+}
+
+export function createPrefsStore(kv: KeyValueStore): PrefsStore {
+  let current: AppPrefs = { ...DEFAULT_PREFS };
+  let loaded = false;
+  // what the coach changed before the stored record arrived wins over that record
+  let earlyChanges: Partial<AppPrefs> = {};
+  let loading: Promise<void> | null = null;
+  const listeners = new Set<() => void>();
+
+  const notify = () => {
+    for (const listener of [...listeners]) listener();
+  };
+
+  async function readStored(): Promise<void> {
+    let text: string | null;
+    try {
+      text = await kv.getItem(PREFS_KEY);
+    } catch {
+      loaded = true;
+      return;
+    }
+    loaded = true;
+    if (text !== null) {
+      const fields = storedFields(text);
+      if (!fields) return;
+      current = { ...current, ...fields, ...earlyChanges };
+    }
+    earlyChanges = {};
+    notify();
+  }
+
+  return {
+    get: () => current,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    set(patch) {
+      if (!loaded) earlyChanges = { ...earlyChanges, ...patch };
+      current = { ...current, ...patch };
+      notify();
+      kv.setItem(PREFS_KEY, JSON.stringify(current)).catch(() => {
+        // best effort: the change holds for this run
+      });
+    },
+    load() {
+      loading ??= readStored();
+      return loading;
+    },
+  };
+}
