@@ -44,13 +44,13 @@ export type MetricTileProps = {
 export function MetricTile({ value, label, dark, onDark, testID }: MetricTileProps) {
   const { t } = useTheme();
   const look = onDark
-    ? { box: { backgroundColor: C.panel }, value: CAM.paper, label: CAM.greyLight, labelOpacity: 1 }
+    ? { box: { backgroundColor: C.panel }, figure: CAM.paper, label: CAM.greyLight, labelOpacity: 1 }
     : dark
-      ? { box: { backgroundColor: t.primary }, value: t.onPrimary, label: t.onPrimary, labelOpacity: 0.75 }
-      : { box: { backgroundColor: t.panel, borderWidth: 1, borderColor: t.line }, value: t.ink, label: t.faint, labelOpacity: 1 };
+      ? { box: { backgroundColor: t.primary }, figure: t.onPrimary, label: t.onPrimary, labelOpacity: 0.75 }
+      : { box: { backgroundColor: t.panel, borderWidth: 1, borderColor: t.line }, figure: t.ink, label: t.faint, labelOpacity: 1 };
   return (
     <View testID={testID} style={[{ flex: 1, minHeight: 84, borderRadius: R.card, padding: 14, justifyContent: 'space-between' }, look.box]}>
-      <Txt v="metricM" style={{ color: look.value }}>
+      <Txt v="metricM" style={{ color: look.figure }}>
         {value}
       </Txt>
       <Txt v="labelS" style={{ color: look.label, opacity: look.labelOpacity }}>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { processColor, StyleSheet, View } from 'react-native';
-import { PRESS_OPACITY, setActiveTheme, THEMES, ThemeProvider, type ThemePref, useTheme } from '@/design/theme';
+import { PRESS_OPACITY, setActiveTheme, THEMES, type ThemePref, useTheme } from '@/design/theme';
+import { renderThemed } from './kit-test-utils';
 import { Icon, ICON_NAMES } from './icon';
 import { Press } from './press';
 import { Spinner } from './spinner';
@@ -60,16 +61,16 @@ function Switcher({ to }: { to: ThemePref }) {
   return <Press testID={`to-${to}`} onPress={() => setPref(to)} />;
 }
 
-test('a theme switch redraws mounted text, spinners and icons in the new colours', () => {
-  render(
-    <ThemeProvider>
+test('a theme switch redraws mounted text, spinners and icons in the new colours', async () => {
+  await renderThemed(
+    <>
       <Switcher to="dark" />
       <Txt testID="txt" v="displayL">
         a
       </Txt>
       <Spinner testID="spin" />
       <Icon name="check" testID="icon" />
-    </ThemeProvider>,
+    </>,
   );
   expect(flat('txt')).toMatchObject({ color: THEMES.light.ink, fontFamily: 'Oswald_500Medium' });
   expect(screen.getByTestId('spin').props.color).toBe(THEMES.light.ink);
