@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, ScrollView, Text, View } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 import { setActiveTheme, THEMES } from '@/design/theme';
 import { BottomSheet } from './bottom-sheet';
@@ -104,6 +105,24 @@ describe('BottomSheet', () => {
     expect(screen.queryByTestId('sheet-head')).toBeNull();
     view.rerender(<BottomSheet testID="sheet" visible onCancel={() => undefined} cancelTitle="Закрыть" />);
     expect(screen.getByText('Закрыть')).toBeTruthy();
+  });
+
+  test('slides up from below on every opening', () => {
+    jest.useFakeTimers();
+    try {
+      const shift = () => (getAnimatedStyle(screen.getByTestId('sheet')) as { transform: { translateY: number }[] }).transform[0].translateY;
+      const view = render(<BottomSheet testID="sheet" visible />);
+      act(() => jest.advanceTimersByTime(16));
+      expect(shift()).toBeGreaterThan(500);
+      act(() => jest.advanceTimersByTime(2000));
+      expect(shift()).toBeCloseTo(0, 0);
+      view.rerender(<BottomSheet testID="sheet" visible={false} />);
+      view.rerender(<BottomSheet testID="sheet" visible />);
+      act(() => jest.advanceTimersByTime(16));
+      expect(shift()).toBeGreaterThan(500);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test.each([

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { processColor, StyleSheet, View } from 'react-native';
-import { PRESS_OPACITY, setActiveTheme, THEMES, type ThemePref, useTheme } from '@/design/theme';
+import { getAnimatedStyle } from 'react-native-reanimated';
+import { PRESS_OPACITY, PRESS_SCALE, setActiveTheme, THEMES, type ThemePref, useTheme } from '@/design/theme';
 import { renderThemed } from './kit-test-utils';
 import { Icon, ICON_NAMES } from './icon';
 import { Press } from './press';
@@ -94,19 +95,38 @@ describe('Press', () => {
     expect(onPressOut).toHaveBeenCalledTimes(1);
   });
 
-  test('without bounce it never scales; with bounce it carries a scale; hit slop defaults to 4', () => {
-    render(
-      <>
-        <Press testID="flat" />
-        <Press testID="bouncy" bounce hitSlop={6} />
-      </>,
-    );
+  test('without bounce it never scales; hit slop defaults to 4', () => {
+    render(<Press testID="flat" />);
+    fireEvent(screen.getByTestId('flat'), 'pressIn', { nativeEvent: {} });
     expect(flat('flat').transform).toBeUndefined();
     expect(screen.getByTestId('flat').props.hitSlop).toBe(4);
-    expect(screen.getByTestId('bouncy').props.hitSlop).toBe(6);
-    fireEvent(screen.getByTestId('bouncy'), 'pressIn', { nativeEvent: {} });
-    act(() => jest.advanceTimersByTime?.(1000));
-    expect(flat('bouncy').transform).toEqual([{ scale: expect.any(Number) }]);
+  });
+
+  test('with bounce a tap springs down to the pressed scale without overshoot, and back with one', () => {
+    jest.useFakeTimers();
+    try {
+      render(<Press testID="bouncy" bounce hitSlop={6} />);
+      expect(screen.getByTestId('bouncy').props.hitSlop).toBe(6);
+      const scale = () => (getAnimatedStyle(screen.getByTestId('bouncy')) as { transform: { scale: number }[] }).transform[0].scale;
+      const sample = () => {
+        const seen: number[] = [];
+        for (let i = 0; i < 60; i += 1) {
+          act(() => jest.advanceTimersByTime(16));
+          seen.push(scale());
+        }
+        return seen;
+      };
+      fireEvent(screen.getByTestId('bouncy'), 'pressIn', { nativeEvent: {} });
+      const down = sample();
+      expect(Math.min(...down)).toBeGreaterThanOrEqual(PRESS_SCALE - 1e-6);
+      expect(down[down.length - 1]).toBeCloseTo(PRESS_SCALE, 3);
+      fireEvent(screen.getByTestId('bouncy'), 'pressOut', { nativeEvent: {} });
+      const back = sample();
+      expect(Math.max(...back)).toBeGreaterThan(1);
+      expect(back[back.length - 1]).toBeCloseTo(1, 3);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a press reaches the handler; a disabled press does not', () => {
