@@ -1,0 +1,95 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { View } from 'react-native';
+import { api } from '@/core/api';
+import { routes } from '@/core/shell/routes';
+import { CheckboxRow, DisabledButton, LabeledField, LinkButton, PasswordField, PrimaryButton, Screen, ScreenHeader, Txt } from '@/design/kit';
+import { C, useTheme } from '@/design/theme';
+import { authStyles, SAMPLE_EMAIL } from './auth-styles';
+import { errorText } from './error-text';
+import { setPendingPassword } from './pending-password';
+import { DEFAULT_COUNTRY, toE164, type Country } from './phone';
+import { PhoneNumberField } from './phone-number-field';
+import { checkRegisterForm } from './register-form';
+
+export function RegisterScreen() {
+  useTheme();
+  const router = useRouter();
+  const [email, setEmail] = useState('');
+  const [country, setCountry] = useState<Country>(DEFAULT_COUNTRY);
+  const [digits, setDigits] = useState('');
+  const [password, setPassword] = useState('');
+  const [password2, setPassword2] = useState('');
+  const [consent, setConsent] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+
+  const checks = checkRegisterForm({ email, country, digits, password, password2, consent });
+
+  const submit = async () => {
+    const phone = toE164(country, digits);
+    if (!checks.canSubmit || !phone || busy) return;
+    setBusy(true);
+    setMessage(null);
+    try {
+      const res = await api.auth.register(email.trim(), phone);
+      setPendingPassword(password);
+      router.push(routes.smsCode(res.request_id, phone, 'register'));
+    } catch (e) {
+      setMessage(errorText(e, 'Не удалось зарегистрироваться.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen
+      testID="register"
+      bottom={
+        <>
+          {busy ? (
+            <DisabledButton title="Отправляем…" />
+          ) : (
+            <PrimaryButton title="Зарегистрироваться" disabled={!checks.canSubmit} onPress={() => void submit()} testID="register-submit" />
+          )}
+          <LinkButton lead="Уже есть аккаунт?" accent="Войдите" onPress={() => router.replace(routes.signIn)} testID="register-signin" />
+        </>
+      }
+    >
+      <ScreenHeader title="Регистрация" subtitle="Аккаунт тренера. Спортсменов добавите внутри." onBack={() => router.back()} />
+      <View style={authStyles.fields}>
+        <LabeledField
+          testID="email"
+          label="Адрес электронной почты"
+          placeholder={SAMPLE_EMAIL}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoComplete="email"
+          error={checks.emailError}
+        />
+        <PhoneNumberField country={country} onCountry={setCountry} value={digits} onChange={setDigits} hint="На него придёт код подтверждения" />
+        <PasswordField
+          testID="password"
+          label="Пароль"
+          placeholder="Минимум 8 символов"
+          value={password}
+          onChangeText={setPassword}
+          error={checks.passwordError}
+        />
+        <PasswordField testID="password2" label="Пароль ещё раз" value={password2} onChangeText={setPassword2} error={checks.repeatError} />
+        <CheckboxRow
+          testID="consent"
+          title="Даю согласие на обработку моих персональных данных"
+          checked={consent}
+          onToggle={() => setConsent((v) => !v)}
+        />
+        {message ? (
+          <Txt v="caption" testID="register-message" style={{ color: C.signal }}>
+            {message}
+          </Txt>
+        ) : null}
+      </View>
+    </Screen>
+  );
+}

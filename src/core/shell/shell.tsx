@@ -1,0 +1,26 @@
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+import { useTheme } from '@/design/theme';
+import { appearance } from '@/platform/appearance';
+
+/** The root stack on the theme background, with the status bar and system background to match. */
+export function Shell() {
+  const { t } = useTheme();
+
+  useEffect(() => {
+    appearance.setBackgroundColor(t.bg).catch(() => undefined);
+  }, [t.bg]);
+
+  return (
+    <View testID="app-root" style={{ flex: 1, backgroundColor: t.bg }}>
+      <StatusBar style={t.statusBar} />
+      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: t.bg } }}>
+        <Stack.Screen name="index" />
+        <Stack.Screen name="(auth)" />
+        <Stack.Screen name="(main)" />
+      </Stack>
+    </View>
+  );
+}
