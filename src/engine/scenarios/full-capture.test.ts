@@ -4,6 +4,7 @@
  * with its repetitions counted, a form guard cancelling a repetition where the test has guards,
  * and the automatic stop after the last view.
  */
+import type { PoseInput } from '../landmarks';
 import type { CaptureMode, SessionOutput } from '../session';
 import { createCaptureSession } from '../session';
 import { CAPTURE_SPECS } from '../spec-registry';
@@ -16,6 +17,17 @@ const TILTED = { tiltDeg: 12, luma: 0.6 };
 /** Time spent at the turning point beyond the hold, so the hold is surely reported. */
 const EXTRA_AT_BOTTOM_MS = 600;
 const BACK_AT_REST_MS = 1000;
+
+/** The same person at half the size, about the same feet: well placed but too far away. */
+function shrunk(pose: PoseInput): PoseInput {
+  const points = pose.landmarks ?? [];
+  const cx = points.reduce((sum, p) => sum + (p?.x ?? 0), 0) / points.length;
+  const bottom = Math.max(...points.map((p) => p?.y ?? 0));
+  return {
+    ...pose,
+    landmarks: points.map((p) => (p ? { ...p, x: cx + (p.x - cx) * 0.5, y: bottom - (bottom - p.y) * 0.5 } : p)),
+  };
+}
 
 const CASES = TEST_ORDER.flatMap((code) => (['self', 'trainer'] as CaptureMode[]).map((mode) => ({ code, mode })));
 
@@ -39,10 +51,24 @@ describe.each(CASES)('$code filmed in mode $mode', ({ code, mode }) => {
     expect(r.last.hints.headline?.id).toBe('setup.level');
     expect(r.cues).toEqual([]);
 
-    // Level phone: posing begins on that very frame.
-    const posing = r.runUntil((o) => o.state !== 'setup', perf.ready, LEVEL);
-    expect(['waiting_pose', 'holding']).toContain(posing.state);
-    expect(r.phraseIds()[0]).toBe(self ? id('voice.get_in_pose') : undefined);
+    // Level phone: posing begins on that very frame, with the person too far away.
+    const far = shrunk(perf.ready);
+    const posing = r.runUntil((o) => o.state !== 'setup', far, LEVEL);
+    expect(posing.state).toBe('waiting_pose');
+    expect(posing.hints.blocking?.id).toBe(`framing.too_far.${mode}`);
+    r.run(1500, far, LEVEL);
+    expect(r.last.hints.headline?.id).toBe(`framing.too_far.${mode}`);
+
+    // Closer, but showing the wrong side: the view check of the start pose blocks.
+    const viewCheck = slot.start_pose?.gate_checks.find((c) => c.type === 'view');
+    if (viewCheck) {
+      r.run(1500, perf.wrongView!, LEVEL);
+      expect(r.last.state).toBe('waiting_pose');
+      expect(r.last.hints.blocking?.id).toBe(id(`check.${viewCheck.id}`));
+    }
+    const expectedPosingCues = self
+      ? [id('voice.get_in_pose'), 'framing.too_far.self', ...(viewCheck ? [id(`check.${viewCheck.id}`)] : []), id('voice.pose_ok')]
+      : [];
 
     let started: SessionOutput;
     if (self) {
@@ -50,7 +76,6 @@ describe.each(CASES)('$code filmed in mode $mode', ({ code, mode }) => {
       const held = r.steps.filter((s) => s.out.state === 'holding').map((s) => s.out.holdRemaining);
       expect(held[0]).toBe(2);
       expect(held[held.length - 1]).toBe(1);
-      expect(r.phraseIds()).toContain(id('voice.pose_ok'));
     } else {
       r.run(3000, perf.ready, LEVEL);
       expect(r.last.recording).toBe(false);
@@ -63,6 +88,7 @@ describe.each(CASES)('$code filmed in mode $mode', ({ code, mode }) => {
     expect(started.events[0]).toEqual({ type: 'recording_started' });
     expect(started.state).toBe('turn');
     const recordedFrom = r.t;
+    expect(r.cues.filter((c) => c.t < recordedFrom).map((c) => c.phraseId)).toEqual(expectedPosingCues);
 
     const expectedEvents: string[] = ['recording_started'];
     views.forEach((v, i) => {

@@ -21,6 +21,8 @@ export type Performance = {
   code: BuiltInTestCode;
   /** The ready start pose of the posing stage. */
   ready: PoseInput;
+  /** Well framed, but turned so that the start pose's view check fails (tests that have one). */
+  wrongView?: PoseInput;
   views: ViewPerformance[];
 };
 
@@ -40,6 +42,7 @@ function overheadSquat(): Performance {
   return {
     code: 'overhead_squat',
     ready: buildPose(base),
+    wrongView: buildPose({ ...base, view: 'side_left' }),
     views: (['front', 'side_left', 'back', 'side_right'] as const).map((v) => view({ ...base, view: v }, SQUAT)),
   };
 }
@@ -51,6 +54,7 @@ function singleLegSquat(): Performance {
   return {
     code: 'single_leg_squat',
     ready: buildPose(onLeft),
+    wrongView: buildPose({ ...onLeft, view: 'side_left' }),
     views: [
       view(onLeft, { hipFlexDeg: { left: 50 }, kneeFlexDeg: { left: 70 } }),
       view(onRight, { hipFlexDeg: { right: 50 }, kneeFlexDeg: { right: 70 } }),
@@ -61,7 +65,12 @@ function singleLegSquat(): Performance {
 function forwardBend(): Performance {
   // Left side to the camera, facing image left with room in front.
   const base: PoseOptions = { view: 'side_left', stature: 0.75, groundY: 0.92, centerX: 0.7 };
-  return { code: 'forward_bend', ready: buildPose(base), views: [view(base, { trunkLeanDeg: 60 })] };
+  return {
+    code: 'forward_bend',
+    ready: buildPose(base),
+    wrongView: buildPose({ ...base, view: 'front' }),
+    views: [view(base, { trunkLeanDeg: 60 })],
+  };
 }
 
 function aslr(): Performance {
@@ -83,6 +92,7 @@ function shoulderMobility(): Performance {
   return {
     code: 'fms_shoulder_mobility',
     ready: buildPose(base),
+    wrongView: buildPose({ ...base, view: 'front' }),
     views: [
       view(base, { shoulderFlexDeg: { left: 180 }, elbowFlexDeg: { left: 150 } }, lean),
       view(base, { shoulderFlexDeg: { right: 180 }, elbowFlexDeg: { right: 150 } }, lean),
@@ -95,6 +105,7 @@ function seatedFootRotation(): Performance {
   return {
     code: 'seated_foot_rotation',
     ready: buildPose(base),
+    wrongView: buildPose({ ...base, view: 'back' }),
     views: [view(base, { footTurnDeg: { left: 30 } }), view(base, { footTurnDeg: { right: 30 } })],
   };
 }
@@ -108,6 +119,7 @@ function ankleKneeForward(): Performance {
   return {
     code: 'ankle_knee_forward',
     ready: buildPose({ ...left, hipFlexDeg: { left: 14.5 } }),
+    wrongView: buildPose({ ...left, view: 'front' }),
     views: [view(left, kneesForward, heelUp), view(right, kneesForward, heelUp)],
   };
 }
