@@ -72,16 +72,29 @@ describe('SegmentedProgress', () => {
     render(<SegmentedProgress testID="steps" total={3} done={done} />);
     const seen = segments().map((s) => {
       const st = styleOf(s.props.testID);
-      if (st.flex === 1.35) return 'run';
+      if (st.height === 6) return 'run';
       return st.backgroundColor === L.ink ? 'done' : 'wait';
     });
     expect(seen).toEqual(kinds);
+  });
+
+  test('not live: the segment at done waits like the rest; labels name the segments', () => {
+    render(<SegmentedProgress testID="steps" total={3} done={1} live={false} labels={['Имя', 'Рост', 'Фото']} />);
+    expect(segments().map((s) => styleOf(s.props.testID).backgroundColor)).toEqual([L.ink, L.line2, L.line2]);
+    expect(screen.getByLabelText('Рост')).toBeTruthy();
   });
 
   test('the running segment is taller and loops its accent fill', () => {
     render(<SegmentedProgress testID="steps" total={2} done={0} height={3} color="#FFFFFF" track="rgba(255,255,255,0.25)" />);
     expect(styleOf('steps-0')).toMatchObject({ height: 6, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.25)' });
     expect(styleOf('steps-1')).toMatchObject({ height: 3, marginTop: 1.5, backgroundColor: 'rgba(255,255,255,0.25)' });
+    const fill = () => parseFloat(String((getAnimatedStyle(screen.getByTestId('steps-0-run')) as { width: string }).width));
+    advance(1500);
+    expect(fill()).toBeCloseTo(50, 0);
+    advance(1450);
+    expect(fill()).toBeGreaterThan(95);
+    advance(200);
+    expect(fill()).toBeLessThan(10);
   });
 });
 

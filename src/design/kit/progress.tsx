@@ -48,8 +48,8 @@ function RunningSegment({ height, track, testID }: { height: number; track: stri
   }, [progress]);
   const fill = useAnimatedStyle(() => ({ width: `${progress.get() * 100}%` }));
   return (
-    <View testID={testID} style={{ flex: RUNNING_SHARE, height: height + 3, borderRadius: 4, backgroundColor: track, overflow: 'hidden' }}>
-      <Animated.View style={[{ height: '100%', backgroundColor: t.accent }, fill]} />
+    <View testID={testID} style={{ height: height + 3, borderRadius: 4, backgroundColor: track, overflow: 'hidden' }}>
+      <Animated.View testID={testID ? `${testID}-run` : undefined} style={[{ height: '100%', backgroundColor: t.accent }, fill]} />
     </View>
   );
 }
@@ -57,6 +57,10 @@ function RunningSegment({ height, track, testID }: { height: number; track: stri
 export type SegmentedProgressProps = {
   total: number;
   done: number;
+  /** Spoken name of each segment, by index. */
+  labels?: readonly string[];
+  /** Off: the segment at `done` waits like the rest instead of running. */
+  live?: boolean;
   height?: number;
   gap?: number;
   color?: string;
@@ -65,7 +69,7 @@ export type SegmentedProgressProps = {
 };
 
 /** Step segments: those before `done` filled, the one at `done` running. */
-export function SegmentedProgress({ total, done, height = 3, gap = 5, color, track, testID }: SegmentedProgressProps) {
+export function SegmentedProgress({ total, done, labels, live = true, height = 3, gap = 5, color, track, testID }: SegmentedProgressProps) {
   const { t } = useTheme();
   const count = Number.isFinite(total) ? Math.max(0, Math.floor(total)) : 0;
   if (count === 0) return null;
@@ -73,11 +77,19 @@ export function SegmentedProgress({ total, done, height = 3, gap = 5, color, tra
     <View testID={testID} style={{ flexDirection: 'row', alignItems: 'flex-start', gap }}>
       {Array.from({ length: count }, (_, i) => {
         const id = testID ? `${testID}-${i}` : undefined;
-        if (i === done) return <RunningSegment key={i} testID={id} height={height} track={track ?? t.line} />;
+        const label = labels?.[i];
+        if (live && i === done)
+          return (
+            <View key={i} style={{ flex: RUNNING_SHARE }} accessible={!!label} accessibilityLabel={label}>
+              <RunningSegment testID={id} height={height} track={track ?? t.line} />
+            </View>
+          );
         return (
           <View
             key={i}
             testID={id}
+            accessible={!!label}
+            accessibilityLabel={label}
             style={{ flex: 1, height, borderRadius: height / 2, marginTop: 1.5, backgroundColor: i < done ? (color ?? t.ink) : (track ?? t.line2) }}
           />
         );
