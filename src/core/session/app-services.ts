@@ -1,0 +1,17 @@
+import { api, apiClient, secureTokens } from '@/core/api';
+import { exitDemo, labReady } from '@/core/demo-link';
+import { wireUploads } from '@/core/outbox';
+import { pin } from '@/core/pin';
+import type { SessionServices } from './session-provider';
+
+/** The session's real services: the app's one client, token store, PIN store and upload queue. */
+export const appSessionServices: SessionServices = {
+  client: apiClient,
+  tokens: secureTokens,
+  fetchMe: () => api.me.get(),
+  revoke: (refreshToken) => api.auth.logout(refreshToken),
+  pin,
+  wireUploads,
+  labReady,
+  exitDemo,
+};

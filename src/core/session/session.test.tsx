@@ -1,0 +1,220 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { ApiClient, type AuthTokens, type HttpAnswer, type HttpFetch } from '@/core/api/client';
+import type { Me } from '@/core/api/types';
+import { createTokenStore, TOKENS_KEY } from '@/core/api/token-store';
+import { createPinStore, PIN_KEY, PIN_OFFER_KEY } from '@/core/pin/pin-store';
+import { createFakeSecureStore, type FakeSecureStore } from '@/platform/secure-store/fake';
+import { SessionProviderWith, useSession, type SessionServices } from './session-provider';
+
+const ME: Me = { id: 'c1', name: 'Ольга Тренер', email: 'o@x.ru', phone: '+79000000000', athlete_data_consent_at: null };
+const TOKENS: AuthTokens = { access_token: 'acc', refresh_token: 'ref', expires_in: 900 };
+
+function answer(status: number, body?: unknown): HttpAnswer {
+  return { status, ok: status >= 200 && status < 300, text: async () => (body === undefined ? '' : JSON.stringify(body)) };
+}
+
+type Setup = {
+  secure: FakeSecureStore;
+  services: SessionServices & { revoke: jest.Mock; wireUploads: jest.Mock; exitDemo: jest.Mock; fetchMe: jest.Mock };
+  lostHandler: () => (() => void) | undefined;
+};
+
+function setup(stored: Record<string, string> = {}, over: Partial<SessionServices> = {}): Setup {
+  const secure = createFakeSecureStore(stored);
+  let lost: (() => void) | undefined;
+  const services = {
+    client: { setOnSessionLost: (h: (() => void) | undefined) => void (lost = h) },
+    tokens: createTokenStore(secure),
+    fetchMe: jest.fn(async () => ME),
+    revoke: jest.fn(async () => undefined),
+    pin: createPinStore(secure),
+    wireUploads: jest.fn(),
+    labReady: async () => undefined,
+    exitDemo: jest.fn(async () => undefined),
+    ...over,
+  } as Setup['services'];
+  return { secure, services, lostHandler: () => lost };
+}
+
+const withPin = (tokens?: AuthTokens | Record<string, unknown>) => ({
+  ...(tokens ? { [TOKENS_KEY]: JSON.stringify(tokens) } : {}),
+  [PIN_KEY]: '1234',
+  [PIN_OFFER_KEY]: '1',
+});
+
+let lastError: unknown;
+function Probe() {
+  const s = useSession();
+  const run = (work: () => Promise<unknown>) => () => {
+    work().catch((e: unknown) => {
+      lastError = e;
+    });
+  };
+  return (
+    <>
+      <Text testID="phase">{s.phase}</Text>
+      <Text testID="me">{s.me?.name ?? '-'}</Text>
+      <Pressable testID="sign-in" onPress={run(() => s.signIn(TOKENS))} />
+      <Pressable testID="refresh-me" onPress={run(() => s.refreshMe())} />
+      <Pressable testID="logout" onPress={run(() => s.logout())} />
+    </>
+  );
+}
+
+function mount(services: SessionServices) {
+  lastError = undefined;
+  return render(
+    <SessionProviderWith services={services}>
+      <Probe />
+    </SessionProviderWith>,
+  );
+}
+
+const phase = () => screen.getByTestId('phase');
+
+describe('session start', () => {
+  test('waits for the demo flag before reading the tokens, then signs in, wires uploads and fills me', async () => {
+    let release!: () => void;
+    const { services } = setup(withPin(TOKENS), { labReady: () => new Promise<void>((r) => (release = r)) });
+    const read = jest.spyOn(services.tokens, 'get');
+    mount(services);
+    await act(async () => {});
+    expect(phase()).toHaveTextContent('loading');
+    expect(read).not.toHaveBeenCalled();
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByTestId('me')).toHaveTextContent('Ольга Тренер'));
+    expect(phase()).toHaveTextContent('signedIn');
+    expect(services.wireUploads).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['no stored tokens', {}, false],
+    ['a refresh token without access token', { [TOKENS_KEY]: JSON.stringify({ refresh_token: 'ref' }) }, false],
+    ['a secure store that cannot be read', withPin(TOKENS), true],
+  ])('%s starts signed out', async (_label, stored, failReads) => {
+    const { secure, services } = setup(stored);
+    secure.fail.reads = failReads;
+    mount(services);
+    await waitFor(() => expect(phase()).toHaveTextContent('signedOut'));
+    expect(services.wireUploads).not.toHaveBeenCalled();
+    expect(services.fetchMe).not.toHaveBeenCalled();
+  });
+
+  test('GET /me failing at start leaves the coach signed in without a record', async () => {
+    const { services } = setup(withPin(TOKENS), { fetchMe: jest.fn(async () => Promise.reject(new Error('offline'))) });
+    mount(services);
+    await waitFor(() => expect(services.fetchMe).toHaveBeenCalled());
+    expect(phase()).toHaveTextContent('signedIn');
+    expect(screen.getByTestId('me')).toHaveTextContent('-');
+  });
+});
+
+describe('sign-in', () => {
+  test('stores the tokens, signs in while GET /me fails, and a later refreshMe fills the record', async () => {
+    const fetchMe = jest.fn().mockRejectedValueOnce(new Error('500')).mockResolvedValue(ME);
+    const { secure, services } = setup({}, { fetchMe });
+    mount(services);
+    await waitFor(() => expect(phase()).toHaveTextContent('signedOut'));
+    await act(async () => fireEvent.press(screen.getByTestId('sign-in')));
+    await waitFor(() => expect(phase()).toHaveTextContent('signedIn'));
+    expect(screen.getByTestId('me')).toHaveTextContent('-');
+    expect(JSON.parse(secure.data.get(TOKENS_KEY)!)).toEqual(TOKENS);
+    expect(services.wireUploads).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.press(screen.getByTestId('refresh-me')));
+    await waitFor(() => expect(screen.getByTestId('me')).toHaveTextContent('Ольга Тренер'));
+    expect(lastError).toBeUndefined();
+  });
+
+  test('a token write that fails reaches the caller and leaves the phase', async () => {
+    const { secure, services } = setup();
+    mount(services);
+    await waitFor(() => expect(phase()).toHaveTextContent('signedOut'));
+    secure.fail.writes = true;
+    await act(async () => fireEvent.press(screen.getByTestId('sign-in')));
+    await waitFor(() => expect(lastError).toBeInstanceOf(Error));
+    expect(phase()).toHaveTextContent('signedOut');
+    expect(services.wireUploads).not.toHaveBeenCalled();
+  });
+});
+
+describe('logout and session loss', () => {
+  test.each([
+    ['with a refresh token, revoke refused', TOKENS, ['ref']],
+    ['without a refresh token', { access_token: 'acc' }, null],
+  ])('logout %s clears tokens and PIN and ends demo mode', async (_label, tokens, revoked) => {
+    const { secure, services } = setup(withPin(tokens), { revoke: jest.fn(async () => Promise.reject(new Error('401'))) });
+    mount(services);
+    await waitFor(() => expect(screen.getByTestId('me')).toHaveTextContent('Ольга Тренер'));
+    await act(async () => fireEvent.press(screen.getByTestId('logout')));
+    await waitFor(() => expect(phase()).toHaveTextContent('signedOut'));
+    expect(services.revoke.mock.calls).toEqual(revoked ? [revoked] : []);
+    expect(screen.getByTestId('me')).toHaveTextContent('-');
+    expect(secure.data.has(TOKENS_KEY)).toBe(false);
+    expect(secure.data.has(PIN_KEY)).toBe(false);
+    expect(secure.data.has(PIN_OFFER_KEY)).toBe(false);
+    expect(services.exitDemo).toHaveBeenCalledTimes(1);
+    expect(lastError).toBeUndefined();
+  });
+
+  test('logout waits for demo mode to end before it reports signed out', async () => {
+    let finish!: () => void;
+    const { services } = setup(withPin(TOKENS), { exitDemo: jest.fn(() => new Promise<void>((r) => (finish = r))) });
+    mount(services);
+    await waitFor(() => expect(phase()).toHaveTextContent('signedIn'));
+    await act(async () => fireEvent.press(screen.getByTestId('logout')));
+    await waitFor(() => expect(services.exitDemo).toHaveBeenCalled());
+    expect(phase()).toHaveTextContent('signedIn');
+    await act(async () => finish());
+    expect(phase()).toHaveTextContent('signedOut');
+  });
+
+  test('a lost session signs out without a server call and keeps the PIN', async () => {
+    const { secure, services, lostHandler } = setup(withPin(TOKENS));
+    mount(services);
+    await waitFor(() => expect(screen.getByTestId('me')).toHaveTextContent('Ольга Тренер'));
+    await act(async () => {
+      lostHandler()?.();
+      lostHandler()?.();
+    });
+    expect(phase()).toHaveTextContent('signedOut');
+    expect(screen.getByTestId('me')).toHaveTextContent('-');
+    expect(services.revoke).not.toHaveBeenCalled();
+    expect(services.exitDemo).toHaveBeenCalled();
+    expect(secure.data.get(PIN_KEY)).toBe('1234');
+  });
+});
+
+describe('with the real client', () => {
+  function clientSetup(refresh: () => Promise<HttpAnswer>) {
+    const secure = createFakeSecureStore(withPin(TOKENS));
+    const tokens = createTokenStore(secure);
+    const fetch: HttpFetch = async (url) => (url.endsWith('/auth/refresh') ? refresh() : answer(401, { error: 'token_expired' }));
+    const client = new ApiClient({ base: 'https://api.test/v1', fetch, tokens });
+    const { services } = setup({}, { client, tokens, fetchMe: jest.fn(() => client.get<Me>('/me')), pin: createPinStore(secure) });
+    return { secure, services };
+  }
+
+  test('a refused refresh at start ends signed out, tokens gone, PIN kept', async () => {
+    const { secure, services } = clientSetup(async () => answer(401, { error: 'invalid_grant' }));
+    mount(services);
+    await waitFor(() => expect(phase()).toHaveTextContent('signedOut'));
+    expect(secure.data.has(TOKENS_KEY)).toBe(false);
+    expect(secure.data.get(PIN_KEY)).toBe('1234');
+  });
+
+  test('a refresh without connection keeps the coach signed in with the tokens', async () => {
+    const { secure, services } = clientSetup(async () => Promise.reject(new TypeError('Network request failed')));
+    mount(services);
+    await waitFor(() => expect(services.fetchMe).toHaveBeenCalled());
+    await act(async () => {});
+    expect(phase()).toHaveTextContent('signedIn');
+    expect(JSON.parse(secure.data.get(TOKENS_KEY)!)).toEqual(TOKENS);
+  });
+});
+
+test('useSession outside the provider fails with its message', () => {
+  const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => render(<Probe />)).toThrow('SessionProvider не подключён');
+  spy.mockRestore();
+});
