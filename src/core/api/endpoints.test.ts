@@ -1,6 +1,6 @@
 import { createFakeSecureStore } from '@/platform/secure-store/fake';
 import { nodeFetch, startHttpServer, type TestHttpServer } from '@/core/testing/http-server';
-import { ApiClient, ApiError, NetworkError } from './client';
+import { ApiClient, ApiError, NetworkError, buildUrl, type Query } from './client';
 import { createEndpoints, listOf, type Endpoints } from './endpoints';
 import { createTokenStore, TOKENS_KEY } from './token-store';
 
@@ -113,6 +113,31 @@ describe('endpoint set', () => {
     expect(gone).toBeInstanceOf(ApiError);
     expect(gone).toMatchObject({ status: 410, code: 'report_expired', message: 'Срок просмотра истёк' });
     await expect(api.cases.submit('c1')).rejects.toBeInstanceOf(NetworkError);
+  });
+});
+
+describe('with demo mode on', () => {
+  test('every endpoint goes to the hand-off with its encoded path, body and query, and none to the network', async () => {
+    const seen: { method: string; path: string; body: unknown; query: Query | undefined }[] = [];
+    const handle = async (method: string, path: string, body: unknown, query: Query | undefined) => {
+      seen.push({ method, path, body, query });
+      return { status: 200, ok: true, text: async () => '{"ok":true}' };
+    };
+    const client = new ApiClient({
+      base: server.url + PREFIX,
+      fetch: nodeFetch,
+      tokens: createTokenStore(createFakeSecureStore()),
+      demo: { active: () => true, handle },
+    });
+    const demoApi = createEndpoints(client);
+    for (const [, run] of CALLS) await run(demoApi);
+    expect(server.requests).toHaveLength(0);
+    CALLS.forEach(([label, , method, path, body, search], i) => {
+      const call = seen[i];
+      expect({ label, method: call.method, path: call.path }).toEqual({ label, method, path });
+      expect(call.body === undefined ? undefined : JSON.parse(JSON.stringify(call.body))).toEqual(body);
+      expect(buildUrl('', call.path, call.query)).toBe(search ? `${path}?${search}` : path);
+    });
   });
 });
 
