@@ -118,6 +118,25 @@ describe('ThemeProvider', () => {
     expect(state()).toBe('dark/dark/true/#162521/#162521');
   });
 
+  test('setPref stays the same function across theme changes', async () => {
+    const seen = new Set<unknown>();
+    function Holder() {
+      seen.add(useTheme().setPref);
+      return null;
+    }
+    render(
+      <ThemeProvider>
+        <Holder />
+        <Probe />
+      </ThemeProvider>,
+    );
+    await waitFor(() => expect(state()).toMatch('/true/'));
+    fireEvent.press(screen.getByTestId('dark'));
+    act(() => phone.set('dark'));
+    fireEvent.press(screen.getByTestId('system'));
+    expect(seen.size).toBe(1);
+  });
+
   test('an unrelated redraw of the provider does not redraw theme users', async () => {
     const view = render(
       <ThemeProvider>
