@@ -97,6 +97,15 @@ describe('endpoint set', () => {
     await expect(run(api)).resolves.toEqual(rows);
   });
 
+  test.each([
+    ['a record with items', { items: [{ case_id: 'c1' }], next_cursor: 'n' }, { items: [{ case_id: 'c1' }], next_cursor: 'n' }],
+    ['a bare list', [{ case_id: 'c1' }], { items: [] }],
+    ['a record without items', { data: [{ case_id: 'c1' }] }, { data: [{ case_id: 'c1' }], items: [] }],
+  ])('case list from %s', async (_label, answer, page) => {
+    server.route(`GET ${PREFIX}/cases`, { body: answer });
+    await expect(api.cases.list()).resolves.toEqual(page);
+  });
+
   test('the current set without tests counts as one with an empty list', async () => {
     server.route(`GET ${PREFIX}/sessions/current`, { body: { id: 's1', status: 'open' } });
     await expect(api.sessions.current('a1')).resolves.toEqual({ id: 's1', status: 'open', tests: [] });

@@ -3,6 +3,7 @@ import type {
   Athlete,
   AthleteBody,
   CaseListPage,
+  CaseSummary,
   CatalogTest,
   CodeRequestResult,
   CreateCaseBody,
@@ -100,8 +101,12 @@ export function createEndpoints(client: ApiClient) {
     cases: {
       create: (body: CreateCaseBody) => client.post<CreatedCase>('/cases', body),
       get: (id: string) => client.get<unknown>(`/cases/${seg(id)}`),
-      list: (cursor?: string | null) =>
-        client.get<CaseListPage | undefined>('/cases', { limit: CASE_PAGE_SIZE, cursor: cursor ?? undefined }),
+      /** The page always has an `items` list; only a record's `items` counts (a bare list shows no cases). */
+      list: async (cursor?: string | null): Promise<CaseListPage & { items: CaseSummary[] }> => {
+        const answer = await client.get('/cases', { limit: CASE_PAGE_SIZE, cursor: cursor ?? undefined });
+        const page = (typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? answer : {}) as CaseListPage;
+        return { ...page, items: Array.isArray(page.items) ? page.items : [] };
+      },
       reportLinks: (id: string) => client.get<ReportLinks>(`/cases/${seg(id)}/report/links`),
       resendReport: (id: string, email: string) => client.post<unknown>(`/cases/${seg(id)}/report/resend`, { email }),
       completeCapture: (id: string, slot: string, s3_key?: string | null) =>
