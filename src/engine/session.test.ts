@@ -328,8 +328,11 @@ describe('output', () => {
 });
 
 describe('createCaptureSession', () => {
-  test('a spec without the asked slot is refused with the slot named', () => {
-    expect(() => createCaptureSession(OHS, 'self', { slotIndex: 1 })).toThrow('В спеке overhead_squat нет слота 1');
+  test.each([
+    { name: 'a slot index past the list', spec: OHS, slotIndex: 1, message: 'В спеке overhead_squat нет слота 1' },
+    { name: 'an empty slot list', spec: { ...OHS, slots: [] }, slotIndex: 0, message: 'В спеке overhead_squat нет слота 0' },
+  ])('$name is refused with the slot named', ({ spec, slotIndex, message }) => {
+    expect(() => createCaptureSession(spec, 'self', { slotIndex })).toThrow(message);
   });
 
   test('the slot run is readable and the view starts at its first entry', () => {
