@@ -93,6 +93,11 @@ describe.each(CASES)('$code filmed in mode $mode', ({ code, mode }) => {
     const expectedEvents: string[] = ['recording_started'];
     views.forEach((v, i) => {
       const vp = perf.views[i];
+      // The turn to the view: its prompt is the status, the pause hint shows, nothing is counted yet.
+      const turn = r.steps.find((s) => s.out.events.some((e) => e.type === 'view_started' && e.viewIndex === i))!.out;
+      expect(turn).toMatchObject({ state: 'turn', recording: true, view: { index: i, id: v.id, repsDone: 0 } });
+      expect(turn.hints.status).toBe(v.voice_turn_ru ?? '');
+      expect(turn.hints.pause?.id ?? null).toBe(slot.pause_hint_ru ? id('pause_hint') : null);
       const confirmed = r.runUntil((o) => o.state === 'recording', vp.rest, { maxMs: 6000 });
       expect(confirmed.events).toContainEqual({ type: 'view_confirmed', viewIndex: i, byTimeout: false });
       expect(confirmed.view).toMatchObject({ index: i, id: v.id, repsDone: 0, repsRequired: v.reps_required });
