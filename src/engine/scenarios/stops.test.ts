@@ -55,10 +55,16 @@ describe('the recording limit', () => {
     expect(out.t - startedAt).toBeLessThan(MAX_RECORDING_SEC * 1000 + 250);
     expect(out.repsPerView.every((n) => n === 0)).toBe(true);
     expect(r.eventTrail(from)).toEqual(['recording_stopped']);
-    // Spoken at most every 4 s in mode self; never in mode trainer.
-    const hints = r.phraseIds(from).filter((p) => p === `${code}.guard.${guard.type}`).length;
-    if (mode === 'self') expect(hints).toBe(Math.ceil((out.t - from) / 4000));
-    else expect(hints).toBe(0);
+    // Spoken on the first broken frame, then again on the first frame 4 s later, and so on; never in mode trainer.
+    const said = r.cues.filter((c) => c.t > from && c.phraseId === `${code}.guard.${guard.type}`).map((c) => c.t);
+    if (mode === 'trainer') {
+      expect(said).toEqual([]);
+    } else {
+      expect(said[0]).toBe(from + r.frameMs);
+      said.slice(1).forEach((t, k) => expect(t - said[k]).toBeGreaterThanOrEqual(4000));
+      said.slice(1).forEach((t, k) => expect(t - said[k]).toBeLessThan(4000 + r.frameMs));
+      expect(out.t - said[said.length - 1]).toBeLessThan(4000 + r.frameMs);
+    }
   });
 
   test('a person who never moves: view and turn time-outs carry the recording on until the limit', () => {
