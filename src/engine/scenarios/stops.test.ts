@@ -60,7 +60,7 @@ describe('the recording limit', () => {
     if (mode === 'trainer') {
       expect(said).toEqual([]);
     } else {
-      expect(said[0]).toBe(from + r.frameMs);
+      expect(said[0]).toBe(r.steps.find((st) => st.kind === 'frame' && st.t > from)!.t);
       said.slice(1).forEach((t, k) => expect(t - said[k]).toBeGreaterThanOrEqual(4000));
       said.slice(1).forEach((t, k) => expect(t - said[k]).toBeLessThan(4000 + r.frameMs));
       expect(out.t - said[said.length - 1]).toBeLessThan(4000 + r.frameMs);
