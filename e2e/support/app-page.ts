@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 export const UI_TIMEOUT_MS = 20_000;
 
@@ -13,8 +13,13 @@ export async function openApp(browser: Browser, baseUrl: string, path = '/', opt
   return { context, page };
 }
 
+/** The shown copy of a control: screens further down the stack stay in the page, hidden. */
+export function shown(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true }).first();
+}
+
 export async function waitFor(page: Page, testId: string, timeout = UI_TIMEOUT_MS): Promise<void> {
-  await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });
+  await shown(page, testId).waitFor({ state: 'visible', timeout });
 }
 
 export async function gone(page: Page, testId: string, timeout = UI_TIMEOUT_MS): Promise<void> {
@@ -23,19 +28,19 @@ export async function gone(page: Page, testId: string, timeout = UI_TIMEOUT_MS):
 
 /** Presses the keys of the on-screen keypad one by one. */
 export async function keypad(page: Page, digits: string): Promise<void> {
-  for (const d of digits) await page.getByTestId(`key-${d}`).first().click();
+  for (const d of digits) await shown(page, `key-${d}`).click();
 }
 
 export async function fill(page: Page, testId: string, text: string): Promise<void> {
-  await page.getByTestId(testId).first().fill(text);
+  await shown(page, testId).fill(text);
 }
 
 export async function tap(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).first().click();
+  await shown(page, testId).click();
 }
 
 export async function textOf(page: Page, testId: string): Promise<string> {
-  return (await page.getByTestId(testId).first().innerText()).trim();
+  return (await shown(page, testId).innerText()).trim();
 }
 
 export async function waitForPath(page: Page, path: string, timeout = UI_TIMEOUT_MS): Promise<void> {

@@ -20,6 +20,7 @@ export function Shell() {
         <Stack.Screen name="index" />
         <Stack.Screen name="(auth)" />
         <Stack.Screen name="(main)" />
+        <Stack.Screen name="+not-found" />
       </Stack>
     </View>
   );

@@ -1,0 +1,126 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { ApiError } from '@/core/api/client';
+import { setPendingPassword, takePendingPassword } from './pending-password';
+import { SmsCodeScreen } from './sms-code-screen';
+
+// expo-router pulls in an ES-module-only package that jest does not transform; the router never uses it here.
+jest.mock('standard-navigation', () => ({}));
+
+const mockApi = {
+  emailVerify: jest.fn(),
+  otpVerify: jest.fn(),
+  emailRequest: jest.fn(),
+  otpRequest: jest.fn(),
+  setPassword: jest.fn(),
+};
+const mockSetTokens = jest.fn(async () => {});
+const mockSignIn = jest.fn(async () => {});
+
+jest.mock('@/core/api', () => ({
+  api: {
+    get auth() {
+      return mockApi;
+    },
+  },
+  secureTokens: { set: (...a: unknown[]) => mockSetTokens(...(a as [])) },
+}));
+jest.mock('@/core/session', () => ({
+  useSession: () => ({ phase: 'signedOut', me: null, signIn: mockSignIn, refreshMe: jest.fn(), logout: jest.fn() }),
+}));
+
+const TOKENS = { access_token: 'a', refresh_token: 'r', expires_in: 60 };
+
+function open(query: string) {
+  return renderRouter({ 'sms-code': SmsCodeScreen }, { initialUrl: `/sms-code?${query}` });
+}
+
+async function typeCode(code: string) {
+  for (const d of code) fireEvent.press(screen.getByTestId(`key-${d}`));
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  takePendingPassword();
+  mockApi.emailVerify.mockResolvedValue(TOKENS);
+  mockApi.otpVerify.mockResolvedValue(TOKENS);
+  mockApi.setPassword.mockResolvedValue({});
+});
+
+describe('code confirmation', () => {
+  test.each([
+    ['e-mail mode', 'requestId=r1&phone=coach%40club.ru&flow=signin', 'emailVerify', 'Код из письма', 'Отправили на coach@club.ru. Код действует 10 минут. Нет письма — проверьте «Спам».'],
+    ['SMS mode', 'requestId=r1&phone=%2B79001234567&flow=signin', 'otpVerify', 'Код из SMS', 'Отправили на +7 900 ***-**-67. Код действует 5 минут.'],
+  ] as const)('%s: the sixth digit verifies at once and signs in', async (_name, query, call, title, subtitle) => {
+    open(query);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(subtitle)).toBeTruthy();
+    await typeCode('123456');
+    expect(mockApi[call]).toHaveBeenCalledWith('r1', '123456');
+    expect(mockSignIn).toHaveBeenCalledWith(TOKENS);
+  });
+
+  test('a wrong code shows the fallback and empties the cells; a key brings the resend row back', async () => {
+    mockApi.emailVerify.mockRejectedValueOnce(new ApiError(400, 'invalid_code', 'Ошибка 400'));
+    open('requestId=r1&phone=a%40b.ru&flow=signin');
+    await typeCode('000000');
+    expect(screen.getByTestId('sms-message').props.children).toBe('Неверный код.');
+    expect(mockSignIn).not.toHaveBeenCalled();
+    await typeCode('1');
+    expect(screen.queryByTestId('sms-message')).toBeNull();
+    expect(screen.getByText(/Повторная отправка через/)).toBeTruthy();
+  });
+
+  test('registration: the waiting password is set with the stored tokens before signing in', async () => {
+    setPendingPassword('secret12');
+    open('requestId=r1&phone=%2B79001234567&flow=register');
+    await typeCode('123456');
+    expect(mockSetTokens).toHaveBeenCalledWith(TOKENS);
+    expect(mockApi.setPassword).toHaveBeenCalledWith('secret12');
+    expect(mockSignIn).toHaveBeenCalledWith(TOKENS);
+    expect(takePendingPassword()).toBeNull();
+  });
+
+  test('registration: a refused password is told, and the coach goes in after reading it', async () => {
+    setPendingPassword('secret12');
+    mockApi.setPassword.mockRejectedValueOnce(new ApiError(422, 'weak_password', 'Пароль слишком простой'));
+    open('requestId=r1&phone=%2B79001234567&flow=register');
+    await typeCode('123456');
+    expect(screen.getByTestId('password-not-set')).toBeTruthy();
+    expect(mockSignIn).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('sms-continue'));
+    await waitFor(() => expect(mockSignIn).toHaveBeenCalledWith(TOKENS));
+  });
+
+  test.each([
+    ['register flow with an empty slot', 'register', null],
+    ['sign-in flow leaves a waiting password alone', 'signin', 'left-over'],
+  ] as const)('%s: no password is set', async (_name, flow, waiting) => {
+    if (waiting) setPendingPassword(waiting);
+    open(`requestId=r1&phone=a%40b.ru&flow=${flow}`);
+    await typeCode('123456');
+    expect(mockApi.setPassword).not.toHaveBeenCalled();
+    expect(mockSignIn).toHaveBeenCalledWith(TOKENS);
+    expect(takePendingPassword()).toBe(waiting);
+  });
+
+  test('the resend row counts down, resends, restarts at 60 and the new request id is used', async () => {
+    jest.useFakeTimers();
+    try {
+      mockApi.otpRequest.mockResolvedValue({ request_id: 'r2', expires_in: 300 });
+      open('requestId=r1&phone=%2B79001234567&flow=signin');
+      expect(screen.getByText('Повторная отправка через 60 с')).toBeTruthy();
+      for (let i = 0; i < 59; i++) act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByText('Повторная отправка через 1 с')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1000));
+      fireEvent.press(screen.getByText('Отправить код ещё раз'));
+      await act(async () => {});
+      expect(mockApi.otpRequest).toHaveBeenCalledWith('+79001234567');
+      expect(screen.getByText('Повторная отправка через 60 с')).toBeTruthy();
+      await typeCode('123456');
+      expect(mockApi.otpVerify).toHaveBeenCalledWith('r2', '123456');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

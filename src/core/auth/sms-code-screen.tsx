@@ -1,0 +1,162 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { api, secureTokens, type AuthTokens } from '@/core/api';
+import { useSession } from '@/core/session';
+import { CodeCells, DisabledButton, InfoBanner, NumericKeypad, PrimaryButton, ResendTimerRow, Screen, ScreenHeader, Txt } from '@/design/kit';
+import { C, useTheme } from '@/design/theme';
+import { errorText } from './error-text';
+import { takePendingPassword } from './pending-password';
+import { maskPhone } from './phone';
+
+export const OTP_LENGTH = 6;
+const RESEND_WAIT_SEC = 60;
+const TICK_MS = 1000;
+const ERASE_KEY = '⌫';
+
+export const PASSWORD_NOT_SET_TEXT =
+  'Аккаунт создан, но пароль сохранить не удалось. Входите по коду, а пароль задайте позже через «Забыли пароль?».';
+
+function firstParam(v: string | string[] | undefined): string {
+  return (Array.isArray(v) ? v[0] : v) ?? '';
+}
+
+export function SmsCodeScreen() {
+  useTheme();
+  const router = useRouter();
+  const { signIn } = useSession();
+  const params = useLocalSearchParams<{ requestId?: string; phone?: string; flow?: string }>();
+  const phone = firstParam(params.phone);
+  const flow = firstParam(params.flow);
+  const emailMode = phone.includes('@');
+
+  const [requestId, setRequestId] = useState(firstParam(params.requestId));
+  const [code, setCodeState] = useState('');
+  // Keys can arrive faster than redraws; the ref holds what has really been typed.
+  const codeRef = useRef('');
+  const setCode = (next: string) => {
+    codeRef.current = next;
+    setCodeState(next);
+  };
+  const [message, setMessage] = useState<string | null>(null);
+  const [verifying, setVerifying] = useState(false);
+  const [secondsLeft, setSecondsLeft] = useState(RESEND_WAIT_SEC);
+  // Tokens of a confirmed registration whose password the server refused: shown first, then signed in.
+  const [unsetPassword, setUnsetPassword] = useState<AuthTokens | null>(null);
+  const running = useRef(false);
+
+  useEffect(() => {
+    if (secondsLeft <= 0) return;
+    const timer = setTimeout(() => setSecondsLeft((s) => s - 1), TICK_MS);
+    return () => clearTimeout(timer);
+  }, [secondsLeft]);
+
+  const verify = async (typed: string) => {
+    if (running.current || typed.length !== OTP_LENGTH) return;
+    running.current = true;
+    setVerifying(true);
+    setMessage(null);
+    try {
+      const tokens = emailMode ? await api.auth.emailVerify(requestId, typed) : await api.auth.otpVerify(requestId, typed);
+      if (flow === 'register') {
+        const password = takePendingPassword();
+        if (password !== null) {
+          await secureTokens.set(tokens);
+          try {
+            await api.auth.setPassword(password);
+          } catch {
+            // The account exists and the code was right: the coach goes in, but is told first.
+            setUnsetPassword(tokens);
+            return;
+          }
+        }
+      }
+      await signIn(tokens);
+    } catch (e) {
+      setMessage(errorText(e, 'Неверный код.'));
+      setCode('');
+    } finally {
+      running.current = false;
+      setVerifying(false);
+    }
+  };
+
+  const onKey = (key: string) => {
+    if (running.current || unsetPassword) return;
+    setMessage(null);
+    const typed = codeRef.current;
+    if (key === ERASE_KEY) {
+      setCode(typed.slice(0, -1));
+      return;
+    }
+    if (!/^[0-9]$/.test(key) || typed.length >= OTP_LENGTH) return;
+    const next = typed + key;
+    setCode(next);
+    if (next.length === OTP_LENGTH) void verify(next);
+  };
+
+  const resend = async () => {
+    if (!phone) return;
+    try {
+      const res = emailMode ? await api.auth.emailRequest(phone) : await api.auth.otpRequest(phone);
+      setRequestId(res.request_id);
+      setSecondsLeft(RESEND_WAIT_SEC);
+    } catch (e) {
+      setMessage(errorText(e, 'Не удалось отправить код.'));
+    }
+  };
+
+  const continueSignedIn = async () => {
+    if (!unsetPassword || running.current) return;
+    running.current = true;
+    setVerifying(true);
+    try {
+      await signIn(unsetPassword);
+    } catch (e) {
+      setUnsetPassword(null);
+      setMessage(errorText(e, 'Неверный код.'));
+      setCode('');
+    } finally {
+      running.current = false;
+      setVerifying(false);
+    }
+  };
+
+  const subtitle = emailMode
+    ? `Отправили на ${phone}. Код действует 10 минут. Нет письма — проверьте «Спам».`
+    : `Отправили на ${maskPhone(phone)}. Код действует 5 минут.`;
+
+  let bottom;
+  if (verifying) bottom = <DisabledButton title="Проверяем…" />;
+  else if (unsetPassword) bottom = <PrimaryButton title="Продолжить" onPress={() => void continueSignedIn()} testID="sms-continue" />;
+  else bottom = <PrimaryButton title="Подтвердить" disabled={code.length !== OTP_LENGTH} onPress={() => void verify(code)} testID="sms-confirm" />;
+
+  return (
+    <Screen testID="sms-code" scroll={false} bottom={bottom}>
+      <ScreenHeader title={emailMode ? 'Код из письма' : 'Код из SMS'} subtitle={subtitle} onBack={() => router.back()} />
+      <CodeCells code={code} length={OTP_LENGTH} error={!!message} />
+      <View style={styles.slot}>
+        {unsetPassword ? (
+          <View testID="password-not-set">
+            <InfoBanner kind="danger" text={PASSWORD_NOT_SET_TEXT} />
+          </View>
+        ) : message ? (
+          <Txt v="caption" testID="sms-message" style={[styles.message, { color: C.signal }]}>
+            {message}
+          </Txt>
+        ) : (
+          <ResendTimerRow seconds={secondsLeft} onResend={() => void resend()} />
+        )}
+      </View>
+      <View style={styles.keypad}>
+        <NumericKeypad onKey={onKey} />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { marginTop: 10, minHeight: 44, justifyContent: 'center' },
+  message: { textAlign: 'center' },
+  keypad: { flex: 1, justifyContent: 'flex-end' },
+});

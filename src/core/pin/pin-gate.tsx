@@ -1,0 +1,98 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSession } from '@/core/session';
+import { CodeCells, LinkButton, NumericKeypad, Screen, ScreenHeader, Txt } from '@/design/kit';
+import { C, useTheme } from '@/design/theme';
+import { useTourHold } from '@/design/tour';
+import { appState } from '@/platform/app-state';
+import { secureStore } from '@/platform/secure-store';
+import { createPinAttemptsStore } from './pin-attempts';
+import { PinGateMachine, type PinGateMode } from './pin-gate-machine';
+import { onPinSetupRequest, pin, PIN_ATTEMPTS, PIN_LENGTH, PIN_RELOCK_MS } from '.';
+
+const PIN_DOT = '•';
+const CELLS_INSET = 40;
+
+const HEADERS: Readonly<Record<Exclude<PinGateMode, 'none'>, { title: string; subtitle: string }>> = {
+  lock: { title: 'Введите PIN-код', subtitle: 'Чтобы открыть приложение' },
+  setup: { title: 'Придумайте PIN-код', subtitle: 'Четыре цифры — чтобы входить быстро, без пароля и кода из письма' },
+  repeat: { title: 'Повторите PIN-код', subtitle: 'Ещё раз те же 4 цифры' },
+};
+
+/** Draws the app and, over it, the PIN lock or set-up while one is due. */
+export function PinGate({ children }: { children?: ReactNode }) {
+  useTheme();
+  const { phase, logout } = useSession();
+  const [gate] = useState(
+    () =>
+      new PinGateMachine({
+        pin,
+        fails: createPinAttemptsStore(secureStore),
+        logout,
+        now: () => Date.now(),
+        limits: { length: PIN_LENGTH, attempts: PIN_ATTEMPTS, relockMs: PIN_RELOCK_MS },
+      }),
+  );
+  const state = useSyncExternalStore(gate.subscribe, gate.getSnapshot, gate.getSnapshot);
+
+  useEffect(() => {
+    void gate.restore();
+    const offSetup = onPinSetupRequest(() => gate.requestSetup());
+    const offApp = appState.subscribe((status) => void gate.onAppState(status));
+    return () => {
+      offSetup();
+      offApp();
+    };
+  }, [gate]);
+
+  useEffect(() => {
+    void gate.onPhase(phase);
+  }, [gate, phase]);
+
+  // No guided tour may start under the overlay; it waits until the overlay is gone.
+  useTourHold(state.mode !== 'none');
+
+  return (
+    <View style={styles.fill}>
+      {children}
+      {state.mode !== 'none' ? (
+        <View style={StyleSheet.absoluteFill}>
+          <Screen
+            testID={`pin-${state.mode}`}
+            scroll={false}
+            bottom={
+              state.mode === 'lock' ? (
+                <LinkButton lead="Забыли PIN-код?" accent="Войти заново" onPress={() => void gate.leave()} testID="pin-leave" />
+              ) : (
+                <LinkButton accent="Не сейчас" onPress={() => gate.decline()} testID="pin-decline" />
+              )
+            }
+          >
+            <ScreenHeader title={HEADERS[state.mode].title} subtitle={HEADERS[state.mode].subtitle} />
+            <View style={styles.cells}>
+              <CodeCells code={PIN_DOT.repeat(state.entry.length)} length={PIN_LENGTH} error={!!state.message} />
+            </View>
+            <View style={styles.slot}>
+              {state.message ? (
+                <Txt v="caption" testID="pin-message" style={[styles.message, { color: C.signal }]}>
+                  {state.message}
+                </Txt>
+              ) : null}
+            </View>
+            <View style={styles.keypad}>
+              <NumericKeypad onKey={(k) => gate.key(k)} />
+            </View>
+          </Screen>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cells: { marginHorizontal: CELLS_INSET },
+  slot: { minHeight: 44, justifyContent: 'center' },
+  message: { textAlign: 'center' },
+  keypad: { flex: 1, justifyContent: 'flex-end' },
+});

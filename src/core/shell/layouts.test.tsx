@@ -1,0 +1,135 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Stack } from 'expo-router';
+import { Text, View } from 'react-native';
+import { AuthLayout } from './auth-layout';
+import { Index } from './index-route';
+import { MainLayout } from './main-layout';
+import { NotFoundScreen } from './not-found-screen';
+import { TabsLayout } from './tabs-layout';
+
+// expo-router pulls in an ES-module-only package that jest does not transform; the router never uses it here.
+jest.mock('standard-navigation', () => ({}));
+
+type Phase = 'loading' | 'signedIn' | 'signedOut';
+
+// The session is driven from the test: a tiny external store that the mocked hook reads.
+const mockSession = (() => {
+  let phase: Phase = 'loading';
+  const listeners = new Set<() => void>();
+  return {
+    get: () => phase,
+    set(next: Phase) {
+      phase = next;
+      listeners.forEach((l) => l());
+    },
+    subscribe(l: () => void) {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+  };
+})();
+
+jest.mock('@/core/session', () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useSession: () => {
+      const phase = useSyncExternalStore(mockSession.subscribe, mockSession.get);
+      return { phase, me: null, signIn: jest.fn(), refreshMe: jest.fn(), logout: jest.fn() };
+    },
+  };
+});
+
+const page = (id: string) =>
+  function Page() {
+    return <Text testID={id}>{id}</Text>;
+  };
+
+const ROUTES = {
+  index: Index,
+  '(auth)/_layout': AuthLayout,
+  '(auth)/start': page('start'),
+  '(auth)/sign-in': page('sign-in'),
+  '(main)/_layout': MainLayout,
+  '(main)/(tabs)/_layout': TabsLayout,
+  '(main)/(tabs)/teams/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+  '(main)/(tabs)/teams/index': page('teams'),
+  '(main)/(tabs)/reports': page('reports'),
+};
+
+describe('layout redirects by session phase', () => {
+  test.each([
+    ['signedIn', '/', '/teams', 'teams'],
+    ['signedOut', '/', '/start', 'start'],
+    ['signedIn', '/sign-in', '/teams', 'teams'],
+    ['signedIn', '/start', '/teams', 'teams'],
+    ['signedOut', '/teams', '/start', 'start'],
+    ['signedOut', '/reports', '/start', 'start'],
+    ['signedOut', '/sign-in', '/sign-in', 'sign-in'],
+    ['loading', '/sign-in', '/sign-in', 'sign-in'],
+    ['signedIn', '/reports', '/reports', 'reports'],
+  ] as const)('%s at %s ends at %s', (phase, from, to, shown) => {
+    mockSession.set(phase);
+    const router = renderRouter(ROUTES, { initialUrl: from });
+    expect(router.getPathname()).toBe(to);
+    expect(screen.getByTestId(shown)).toBeTruthy();
+  });
+
+  test.each(['/', '/teams'])('while loading %s shows the loading view and stays', (from) => {
+    mockSession.set('loading');
+    const router = renderRouter(ROUTES, { initialUrl: from });
+    expect(router.getPathname()).toBe(from);
+    expect(screen.queryByTestId('teams')).toBeNull();
+    expect(screen.queryByTestId('start')).toBeNull();
+  });
+
+  test('the index waits for the phase, then a sign-in and a logout move between the groups', () => {
+    mockSession.set('loading');
+    const router = renderRouter(ROUTES, { initialUrl: '/' });
+    act(() => mockSession.set('signedOut'));
+    expect(router.getPathname()).toBe('/start');
+    act(() => mockSession.set('signedIn'));
+    expect(router.getPathname()).toBe('/teams');
+    act(() => mockSession.set('signedOut'));
+    expect(router.getPathname()).toBe('/start');
+  });
+
+  test('the tab bar shows the tabs that exist and switches between them', () => {
+    mockSession.set('signedIn');
+    const router = renderRouter(ROUTES, { initialUrl: '/teams' });
+    expect(screen.getByTestId('tab-teams')).toBeTruthy();
+    expect(screen.queryByTestId('tab-tests')).toBeNull();
+    fireEvent.press(screen.getByTestId('tab-teams'));
+    expect(router.getPathname()).toBe('/teams');
+    fireEvent.press(screen.getByTestId('tab-reports'));
+    expect(router.getPathname()).toBe('/reports');
+    expect(screen.getByTestId('reports')).toBeTruthy();
+  });
+});
+
+describe('unknown paths', () => {
+  const withRoot = {
+    _layout: function RootStub() {
+      return (
+        <View testID="root-frame" style={{ flex: 1 }}>
+          <Stack screenOptions={{ headerShown: false }} />
+        </View>
+      );
+    },
+    ...ROUTES,
+    '+not-found': NotFoundScreen,
+  };
+
+  test('open inside the root layout while signed in, so the app frame and its lock stay in place', () => {
+    mockSession.set('signedIn');
+    renderRouter(withRoot, { initialUrl: '/no/such/place' });
+    expect(screen.getByTestId('not-found')).toBeTruthy();
+    expect(screen.getByTestId('root-frame')).toBeTruthy();
+  });
+
+  test('send a signed-out coach to the start screen, also after a logout there', () => {
+    mockSession.set('signedIn');
+    const router = renderRouter(withRoot, { initialUrl: '/no/such/place' });
+    act(() => mockSession.set('signedOut'));
+    expect(router.getPathname()).toBe('/start');
+  });
+});

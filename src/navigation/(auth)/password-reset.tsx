@@ -1,0 +1,1 @@
+export { PasswordResetScreen as default } from '@/core/auth/password-reset-screen';

@@ -1,0 +1,1 @@
+export { SmsCodeScreen as default } from '@/core/auth/sms-code-screen';
