@@ -2,9 +2,6 @@
  * Wire records as the server sends them (snake_case kept). Declarations only; fields the app
  * does not read may be missing from a type and still arrive.
  */
-import type { CreatedCase, UploadTarget, CreateCaseBody } from '@/core/outbox/types';
-
-export type { CreatedCase, UploadTarget, CreateCaseBody };
 
 /** The signed-in coach, GET /me. */
 export type Me = {
@@ -100,3 +97,25 @@ export type CaseSummary = {
 export type CaseListPage = { items?: CaseSummary[]; [field: string]: unknown };
 
 export type ReportLinks = { html_url: string; [field: string]: unknown };
+
+/** One entry of a created case's upload targets: where a recording is PUT. */
+export type UploadTarget = {
+  /** The test code the target is for. */
+  slot: string;
+  /** Presigned PUT address. Never logged or shown. */
+  url: string;
+  /** Storage key reported back on completion. */
+  s3_key: string;
+  headers?: Record<string, string>;
+};
+
+/** The answer of POST /cases. */
+export type CreatedCase = { id: string; upload_targets: UploadTarget[] };
+
+export type CreateCaseBody = {
+  test_code: string;
+  slots: string[];
+  client_case_uuid: string;
+  session_id: string | null;
+  athlete_id: string | null;
+};

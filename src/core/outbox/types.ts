@@ -1,28 +1,9 @@
+import type { CreateCaseBody, CreatedCase, UploadTarget } from '@/core/api/types';
 import type { PutResult } from '@/core/upload/xhr-put';
 
+export type { CreateCaseBody, CreatedCase, UploadTarget };
+
 export type OutboxState = 'queued' | 'uploading' | 'submitted' | 'failed';
-
-/** One entry of a created case's upload targets: where a recording is PUT. */
-export type UploadTarget = {
-  /** The test code the target is for. */
-  slot: string;
-  /** Presigned PUT address. Never logged or shown. */
-  url: string;
-  /** Storage key reported back on completion. */
-  s3_key: string;
-  headers?: Record<string, string>;
-};
-
-/** The answer of POST /cases. */
-export type CreatedCase = { id: string; upload_targets: UploadTarget[] };
-
-export type CreateCaseBody = {
-  test_code: string;
-  slots: string[];
-  client_case_uuid: string;
-  session_id: string | null;
-  athlete_id: string | null;
-};
 
 /** One recording in the upload queue. */
 export type OutboxItem = {

@@ -46,9 +46,8 @@ export function createUploadWiring(s: UploadServices) {
       isDemoActive: s.isDemoActive,
       isDemoUploadUrl: s.isDemoUploadUrl,
     }),
-    deleteFile: async (uri) => {
-      if (await s.files.exists(uri)) await s.files.delete(uri);
-    },
+    // the platform's delete already takes a missing file as done
+    deleteFile: (uri) => s.files.delete(uri),
     online: () => online,
     onUploaded: () => s.haptics.success().catch(() => {}),
   });

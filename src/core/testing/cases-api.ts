@@ -1,6 +1,6 @@
 import { ApiClient, type AuthTokens } from '@/core/api/client';
 import { createEndpoints } from '@/core/api/endpoints';
-import type { UploadTarget } from '@/core/outbox/types';
+import type { UploadTarget } from '@/core/api/types';
 import type { JsonReply, StorageServer } from './storage-server';
 
 export type CasesStep = 'create' | 'complete' | 'submit';
