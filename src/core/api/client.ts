@@ -2,6 +2,7 @@
  * The one HTTP JSON client of the app. Plain TypeScript: the facade injects the platform's
  * request function, the token store and, in lab builds, the demo hand-off.
  */
+import { isRecord, parseRecord } from '@/core/records';
 
 /** What one request gives back, from the network or from the demo hand-off. */
 export type HttpAnswer = {
@@ -86,23 +87,9 @@ export function buildUrl(base: string, path: string, query?: Query): string {
   return pairs.length > 0 ? `${root}${tail}?${pairs.join('&')}` : `${root}${tail}`;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function jsonOrEmpty(text: string): Record<string, unknown> {
-  if (!text) return {};
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) ? parsed : {};
-  } catch {
-    return {};
-  }
-}
-
 /** Reads the server's three error-body forms, falling back field by field. */
 export function parseError(status: number, text: string): ApiError {
-  const body = jsonOrEmpty(text);
+  const body = parseRecord(text) ?? {};
   const record = isRecord(body.error) ? body.error : body;
   const code =
     typeof record.code === 'string' ? record.code : typeof body.error === 'string' ? body.error : `http_${status}`;
@@ -238,8 +225,8 @@ export class ApiClient {
     }
     try {
       if (!answer.ok) return 'refused';
-      const fresh: unknown = JSON.parse(await answer.text());
-      if (!isRecord(fresh) || typeof fresh.access_token !== 'string' || !fresh.access_token) return 'refused';
+      const fresh = parseRecord(await answer.text());
+      if (!fresh || typeof fresh.access_token !== 'string' || !fresh.access_token) return 'refused';
       const next = { ...fresh } as AuthTokens;
       if (!fresh.refresh_token) next.refresh_token = refreshToken;
       await tokens.set(next);

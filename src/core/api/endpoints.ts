@@ -1,3 +1,4 @@
+import { isRecord } from '@/core/records';
 import type { ApiClient, AuthTokens } from './client';
 import type {
   Athlete,
@@ -29,7 +30,7 @@ const seg = encodeURIComponent;
  */
 export function listOf<T = unknown>(answer: unknown, key = 'items'): T[] {
   if (Array.isArray(answer)) return answer as T[];
-  const record = (typeof answer === 'object' && answer !== null ? answer : {}) as Record<string, unknown>;
+  const record = isRecord(answer) ? answer : {};
   const candidate = record[key] ?? record.data ?? record.results;
   return Array.isArray(candidate) ? (candidate as T[]) : [];
 }
@@ -104,7 +105,7 @@ export function createEndpoints(client: ApiClient) {
       /** The page always has an `items` list; only a record's `items` counts (a bare list shows no cases). */
       list: async (cursor?: string | null): Promise<CaseListPage & { items: CaseSummary[] }> => {
         const answer = await client.get('/cases', { limit: CASE_PAGE_SIZE, cursor: cursor ?? undefined });
-        const page = (typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? answer : {}) as CaseListPage;
+        const page: CaseListPage = isRecord(answer) ? answer : {};
         return { ...page, items: Array.isArray(page.items) ? page.items : [] };
       },
       reportLinks: (id: string) => client.get<ReportLinks>(`/cases/${seg(id)}/report/links`),

@@ -1,17 +1,10 @@
+import { parseRecord } from '@/core/records';
 import type { SecureStore } from '@/platform/secure-store/types';
 import type { AuthTokens, TokenStore } from './client';
 
 export const TOKENS_KEY = 'mtrn.pro.tokens';
 
-function parseTokens(text: string | null): AuthTokens | null {
-  if (text === null) return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as AuthTokens) : null;
-  } catch {
-    return null;
-  }
-}
+const parseTokens = (text: string | null) => parseRecord(text) as AuthTokens | null;
 
 /**
  * The coach's tokens, kept only in the secure store, with a memory copy read once.

@@ -1,3 +1,4 @@
+import { parseRecord } from '@/core/records';
 import type { KeyValueStore } from '@/platform/kv/types';
 
 export const PREFS_KEY = 'mtrn.pro.prefs';
@@ -22,14 +23,9 @@ export type PrefsStore = {
 };
 
 function storedFields(text: string): Record<string, unknown> | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  const fields = { ...(parsed as Record<string, unknown>) };
+  const parsed = parseRecord(text);
+  if (!parsed) return null;
+  const fields = { ...parsed };
   // a known switch of another type would read as on or off by accident: the default stands
   for (const key of Object.keys(DEFAULT_PREFS)) {
     if (key in fields && typeof fields[key] !== 'boolean') delete fields[key];
