@@ -1,5 +1,6 @@
-import { FRAMING_NO_DATA, OFF_CENTER_MAX, evaluateFraming, sameIssue, type FramingIssue, type FramingSettings } from './framing';
+import { FRAMING_NO_DATA, OFF_CENTER_MAX, evaluateFraming, framingIssueKey, sameIssue, type FramingIssue, type FramingSettings } from './framing';
 import type { LandmarkName } from './landmarks';
+import { FRAMING_TEXTS } from './phrase-tables';
 import { DEFAULT_FRAMING } from './spec-format';
 import { frameOf, rawPose, type RawPoint } from './testing/pose-builder';
 
@@ -204,5 +205,31 @@ describe('sameIssue', () => {
   ])('%j vs %j → %s', (a, b, same) => {
     expect(sameIssue(a, b)).toBe(same);
     expect(sameIssue(b, a)).toBe(same);
+  });
+});
+
+describe('framingIssueKey', () => {
+  // Every framing phrase is filed under one of these keys; an issue whose key misses the table
+  // would be shown as "no person" instead of its own hint.
+  const ALL_ISSUES: FramingIssue[] = [
+    { kind: 'no_person' },
+    { kind: 'cropped' },
+    { kind: 'off_center', shift: 'left' },
+    { kind: 'off_center', shift: 'right' },
+    { kind: 'too_far' },
+    { kind: 'too_close' },
+    { kind: 'camera_too_high' },
+    { kind: 'camera_too_low' },
+    { kind: 'no_headroom', direction: 'up' },
+    { kind: 'no_headroom', direction: 'down' },
+    { kind: 'no_headroom', direction: 'facing' },
+    { kind: 'body_not_aligned', horizontal: true },
+    { kind: 'body_not_aligned', horizontal: false },
+    { kind: 'wrong_side', expected: 'left' },
+    { kind: 'wrong_side', expected: 'right' },
+  ];
+
+  it('gives every issue its own key, exactly the keys of the framing phrases', () => {
+    expect(ALL_ISSUES.map(framingIssueKey)).toEqual(FRAMING_TEXTS.map(([key]) => key));
   });
 });

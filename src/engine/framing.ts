@@ -195,20 +195,27 @@ export function evaluateFraming(frame: PoseFrame, settings: FramingSettings): Fr
   };
 }
 
+/**
+ * The key of an issue: its kind, with its detail where it has one ("off_center.left"). Issues with
+ * the same key name the same problem; the framing phrases are filed under these keys.
+ */
+export function framingIssueKey(issue: FramingIssue): string {
+  switch (issue.kind) {
+    case 'off_center':
+      return issue.shift === 'left' ? 'off_center.left' : 'off_center.right';
+    case 'no_headroom':
+      return issue.direction === 'up' ? 'no_headroom.up' : issue.direction === 'down' ? 'no_headroom.down' : 'no_headroom.facing';
+    case 'wrong_side':
+      return issue.expected === 'left' ? 'wrong_side.left' : 'wrong_side.right';
+    case 'body_not_aligned':
+      return issue.horizontal ? 'body_not_aligned.horizontal' : 'body_not_aligned.vertical';
+    default:
+      return issue.kind;
+  }
+}
+
 /** True when two issues name the same problem (kind and, where it has one, its detail). */
 export function sameIssue(a: FramingIssue | null, b: FramingIssue | null): boolean {
   if (a === null || b === null) return a === b;
-  if (a.kind !== b.kind) return false;
-  switch (a.kind) {
-    case 'no_headroom':
-      return a.direction === (b as typeof a).direction;
-    case 'off_center':
-      return a.shift === (b as typeof a).shift;
-    case 'wrong_side':
-      return a.expected === (b as typeof a).expected;
-    case 'body_not_aligned':
-      return a.horizontal === (b as typeof a).horizontal;
-    default:
-      return true;
-  }
+  return framingIssueKey(a) === framingIssueKey(b);
 }

@@ -3,7 +3,7 @@
  * ids from the test code and the spec's own ids; the catalogue of the built-in tests files each
  * distinct spoken text under the first id that has it, so one recording serves them all.
  */
-import type { FramingIssue } from './framing';
+import { framingIssueKey, type FramingIssue } from './framing';
 import { FRAMING_TEXTS, SCREEN_PHRASE_LIST, SPEECH_FIXES, type Phrase, type PhraseMode } from './phrase-tables';
 import type { CaptureSlot, CaptureSpec, RepGuard, StartPoseCheck, VoiceField } from './spec-format';
 import { VOICE_FIELDS } from './spec-format';
@@ -50,34 +50,12 @@ export function screenPhrase(id: string): Phrase | undefined {
   return SCREEN_PHRASES.get(id);
 }
 
-const DETAIL_KEYS = {
-  no_headroom: { up: 'no_headroom.up', down: 'no_headroom.down', facing: 'no_headroom.facing' },
-  off_center: { left: 'off_center.left', right: 'off_center.right' },
-  wrong_side: { left: 'wrong_side.left', right: 'wrong_side.right' },
-} as const;
-
-function framingKey(issue: FramingIssue): string | undefined {
-  switch (issue.kind) {
-    case 'no_headroom':
-      return DETAIL_KEYS.no_headroom[issue.direction];
-    case 'off_center':
-      return DETAIL_KEYS.off_center[issue.shift];
-    case 'wrong_side':
-      return DETAIL_KEYS.wrong_side[issue.expected];
-    case 'body_not_aligned':
-      return issue.horizontal ? 'body_not_aligned.horizontal' : 'body_not_aligned.vertical';
-    default:
-      return issue.kind;
-  }
-}
-
 /** The framing phrase for an issue in a capture mode. */
 export function framingPhrase(issue: FramingIssue, mode: PhraseMode): Phrase {
   const table = mode === 'trainer' ? FRAMING_TRAINER : FRAMING_SELF;
-  const key = framingKey(issue);
   // An issue outside the table can only come from a malformed record; asking the person into
   // the frame is safer than saying nothing.
-  return (key !== undefined ? table.get(key) : undefined) ?? table.get('no_person')!;
+  return table.get(framingIssueKey(issue)) ?? table.get('no_person')!;
 }
 
 /** Builders of spec phrase ids from the test code and the spec's own ids. */

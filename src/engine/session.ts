@@ -4,7 +4,7 @@
  * 250 ms ticks, start, next, stop) and act on the one output each input answers.
  */
 import { CaptureGuide, type CaptureEvent, type StopReason } from './capture-guide';
-import { evaluateFraming, sameIssue, type FramingIssue, type FramingResult } from './framing';
+import { evaluateFraming, framingIssueKey, sameIssue, type FramingIssue, type FramingResult } from './framing';
 import { createPoseFrame, EMPTY_POSE_INPUT, fillPoseFrame, type PoseFrame } from './landmarks';
 import { buildMannequin, LimbLengths, mannequinConfigFromSpec, type MannequinConfig, type MannequinResult } from './mannequin';
 import { fixPronunciation, framingPhrase, screenPhrase, slotPhrases, voiceId, type Phrase, type SlotPhrases } from './phrases';
@@ -41,21 +41,9 @@ const MS_PER_SEC = 1000;
 const NO_CUES: readonly VoiceCue[] = Object.freeze([]);
 const NO_EVENTS: readonly CaptureEvent[] = Object.freeze([]);
 
-/** Two framing issues are one value when kind and detail match; no issue is a value too. */
+/** Two framing issues are one value when their keys match; no issue is a value of its own. */
 function issueKey(issue: FramingIssue | null): string {
-  if (!issue) return '';
-  switch (issue.kind) {
-    case 'off_center':
-      return issue.shift === 'left' ? 'off_center.left' : 'off_center.right';
-    case 'no_headroom':
-      return issue.direction === 'up' ? 'no_headroom.up' : issue.direction === 'down' ? 'no_headroom.down' : 'no_headroom.facing';
-    case 'wrong_side':
-      return issue.expected === 'left' ? 'wrong_side.left' : 'wrong_side.right';
-    case 'body_not_aligned':
-      return issue.horizontal ? 'body_not_aligned.horizontal' : 'body_not_aligned.vertical';
-    default:
-      return issue.kind;
-  }
+  return issue ? framingIssueKey(issue) : '';
 }
 
 function hasMeasuredSoftCheck(startPose: CaptureSlot['start_pose']): boolean {
