@@ -1,4 +1,5 @@
 import { ApiError } from '@/core/api/client';
+import { createListeners } from '@/core/listeners';
 import type { CreatedCase, NewOutboxItem, OutboxDeps, OutboxItem, UploadTarget } from './types';
 
 export type { OutboxDeps, OutboxItem, NewOutboxItem, UploadTarget, CreatedCase } from './types';
@@ -36,8 +37,6 @@ export function putHeaders(target: UploadTarget): Record<string, string> {
   return { ...(overridesType ? {} : { 'content-type': 'video/mp4' }), ...own };
 }
 
-type Listener = () => void;
-
 /**
  * The persistent upload queue. One drain at a time works the queued items in list order:
  * case, file PUT, completion (and submission for recordings outside a server test set).
@@ -49,16 +48,13 @@ export class Outbox {
   private running = false;
   private again = false;
   private chain: Promise<void> = Promise.resolve();
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = createListeners();
   private snapshot: OutboxItem[] = [];
 
   constructor(private readonly deps: OutboxDeps) {}
 
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  subscribe(listener: () => void): () => void {
+    return this.listeners.add(listener);
   }
 
   /** Copies of all items; the same list object until the next change. */
@@ -186,13 +182,7 @@ export class Outbox {
 
   private emit() {
     this.snapshot = this.items.map((i) => ({ ...i }));
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch {
-        // a broken screen must not stop the queue
-      }
-    }
+    this.listeners.notify();
   }
 
   private async persist(): Promise<void> {

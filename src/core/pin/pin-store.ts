@@ -1,3 +1,4 @@
+import { createListeners } from '@/core/listeners';
 import type { SecureStore } from '@/platform/secure-store/types';
 
 export const PIN_LENGTH = 4;
@@ -65,16 +66,6 @@ export type PinSetupChannel = {
 
 /** How other screens ask the PIN gate to lay its set-up over the app. */
 export function createPinSetupChannel(): PinSetupChannel {
-  const listeners = new Set<() => void>();
-  return {
-    onPinSetupRequest(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    openPinSetup() {
-      for (const listener of [...listeners]) listener();
-    },
-  };
+  const listeners = createListeners();
+  return { onPinSetupRequest: listeners.add, openPinSetup: listeners.notify };
 }

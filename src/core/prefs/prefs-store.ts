@@ -1,3 +1,4 @@
+import { createListeners } from '@/core/listeners';
 import { parseRecord } from '@/core/records';
 import type { KeyValueStore } from '@/platform/kv/types';
 
@@ -39,11 +40,8 @@ export function createPrefsStore(kv: KeyValueStore): PrefsStore {
   // what the coach changed before the stored record arrived wins over that record
   let earlyChanges: Partial<AppPrefs> = {};
   let loading: Promise<void> | null = null;
-  const listeners = new Set<() => void>();
-
-  const notify = () => {
-    for (const listener of [...listeners]) listener();
-  };
+  const listeners = createListeners();
+  const notify = listeners.notify;
 
   async function readStored(): Promise<void> {
     let text: string | null;
@@ -65,12 +63,7 @@ export function createPrefsStore(kv: KeyValueStore): PrefsStore {
 
   return {
     get: () => current,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.add,
     set(patch) {
       if (!loaded) earlyChanges = { ...earlyChanges, ...patch };
       current = { ...current, ...patch };

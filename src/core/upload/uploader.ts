@@ -1,3 +1,4 @@
+import { createListeners } from '@/core/listeners';
 import {
   Cancelled,
   DEFAULT_URL_TTL_MS,
@@ -62,7 +63,7 @@ export class Uploader {
   /** Jobs ended by a refusal, by test number; their file stays stored until retried or cancelled. */
   private readonly failed = new Map<number, { id: string; job: UploadJob; blob: Blob }>();
   private progress: Record<number, UploadProgress> = {};
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = createListeners();
   private caseChain: Promise<unknown> = Promise.resolve();
   private wakers = new Set<() => void>();
 
@@ -163,10 +164,7 @@ export class Uploader {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   snapshot(): Readonly<Record<number, UploadProgress>> {
@@ -528,13 +526,7 @@ export class Uploader {
   }
 
   private notify() {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch {
-        // a broken listener must not stop an upload
-      }
-    }
+    this.listeners.notify();
   }
 
   private event(entry: Entry, name: string, data: Record<string, unknown>) {
