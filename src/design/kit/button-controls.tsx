@@ -183,7 +183,7 @@ export function ActionRow({ title, subtitle, icon, right, danger, disabled, onPr
   return (
     <Press
       testID={testID}
-      onPress={disabled ? undefined : onPress}
+      onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityState={{ disabled: !!disabled }}

@@ -1,4 +1,5 @@
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { CAM, R, REC_RED, SIZE, useTheme } from '@/design/theme';
 import { Icon, type IconName } from './icon';
 import { Press } from './press';
@@ -12,21 +13,55 @@ const REC_DOT = 10;
 /** Opacity of an outlined or borderless button that cannot be pressed. */
 const DIMMED = 0.4;
 
-const frame = (compact: boolean | undefined): ViewStyle => ({
-  height: compact ? SIZE.buttonCompact : SIZE.button,
+const FRAME: ViewStyle = {
+  height: SIZE.button,
   borderRadius: R.button,
   paddingHorizontal: SIDE_PAD,
   flexDirection: 'row',
   alignItems: 'center',
   justifyContent: 'center',
   gap: ITEM_GAP,
-});
+};
+const FRAME_COMPACT: ViewStyle = { ...FRAME, height: SIZE.buttonCompact };
+const frame = (compact: boolean | undefined): ViewStyle => (compact ? FRAME_COMPACT : FRAME);
+
+const TITLE: TextStyle = { textAlign: 'center', flexShrink: 1 };
+const DIMMED_STYLE: ViewStyle = { opacity: DIMMED };
+const DISABLED_STATE = { disabled: true } as const;
+const RECORD_DOT: ViewStyle = { width: REC_DOT, height: REC_DOT, borderRadius: REC_DOT / 2, backgroundColor: REC_RED };
 
 function Title({ title, compact, color }: { title: string; compact?: boolean; color: string }) {
   return (
-    <Txt v={compact ? 'buttonCompact' : 'button'} numberOfLines={2} style={{ color, textAlign: 'center', flexShrink: 1 }}>
+    <Txt v={compact ? 'buttonCompact' : 'button'} numberOfLines={2} style={[TITLE, { color }]}>
       {title}
     </Txt>
+  );
+}
+
+type OutlinedPressProps = {
+  bounce?: boolean;
+  disabled?: boolean;
+  onPress?: () => void;
+  testID?: string;
+  look: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/** The press of the outlined and borderless looks: dimmed, inert and announced as disabled while `disabled`. */
+function OutlinedPress({ bounce, disabled, onPress, testID, look, style, children }: OutlinedPressProps) {
+  return (
+    <Press
+      bounce={bounce}
+      testID={testID}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={disabled ? DISABLED_STATE : undefined}
+      style={[look, disabled ? DIMMED_STYLE : null, style]}
+    >
+      {children}
+    </Press>
   );
 }
 
@@ -39,7 +74,7 @@ export function DisabledButton({ title, compact, style, testID }: DisabledButton
     <View
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: true }}
+      accessibilityState={DISABLED_STATE}
       accessibilityLabel={title}
       style={[frame(compact), { backgroundColor: t.panel2 }, style]}
     >
@@ -82,7 +117,7 @@ export function PrimaryButton({ title, onPress, loading, disabled, compact, dot,
         <Spinner color={content} />
       ) : (
         <>
-          {dot ? <View style={{ width: REC_DOT, height: REC_DOT, borderRadius: REC_DOT / 2, backgroundColor: REC_RED }} /> : null}
+          {dot ? <View style={RECORD_DOT} /> : null}
           {icon ? <Icon name={icon} size={BUTTON_ICON} color={content} /> : null}
           <Title title={title} compact={compact} color={content} />
         </>
@@ -108,24 +143,18 @@ export function SecondaryButton({ title, onPress, loading, disabled, icon, compa
   const { t } = useTheme();
   const content = onDark ? CAM.paper : t.ink;
   return (
-    <Press
+    <OutlinedPress
       bounce
       testID={testID}
-      onPress={disabled ? undefined : onPress}
+      onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityState={disabled ? { disabled: true } : undefined}
-      style={[
-        frame(compact),
-        { borderWidth: 1, borderColor: onDark ? CAM.darkBorder : t.line },
-        disabled ? { opacity: DIMMED } : null,
-        style,
-      ]}
+      look={[frame(compact), { borderWidth: 1, borderColor: onDark ? CAM.darkBorder : t.line }]}
+      style={style}
     >
       {loading ? <Spinner color={content} /> : null}
       {icon && !loading ? <Icon name={icon} size={BUTTON_ICON} color={content} /> : null}
       <Title title={title} compact color={content} />
-    </Press>
+    </OutlinedPress>
   );
 }
 
@@ -135,16 +164,9 @@ export type QuietButtonProps = { title: string; onPress?: () => void; disabled?:
 export function QuietButton({ title, onPress, disabled, onDark, testID }: QuietButtonProps) {
   const { t } = useTheme();
   return (
-    <Press
-      testID={testID}
-      onPress={disabled ? undefined : onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityState={disabled ? { disabled: true } : undefined}
-      style={[frame(true), disabled ? { opacity: DIMMED } : null]}
-    >
+    <OutlinedPress testID={testID} onPress={onPress} disabled={disabled} look={FRAME_COMPACT}>
       <Title title={title} compact color={onDark ? CAM.greyLight : t.mute} />
-    </Press>
+    </OutlinedPress>
   );
 }
 
@@ -160,16 +182,14 @@ export type DestructiveButtonProps = {
 export function DestructiveButton({ title, onPress, disabled, compact, testID }: DestructiveButtonProps) {
   const { t } = useTheme();
   return (
-    <Press
+    <OutlinedPress
       bounce
       testID={testID}
-      onPress={disabled ? undefined : onPress}
+      onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityState={disabled ? { disabled: true } : undefined}
-      style={[frame(compact), { borderWidth: 1, borderColor: t.dangerBorder }, disabled ? { opacity: DIMMED } : null]}
+      look={[frame(compact), { borderWidth: 1, borderColor: t.dangerBorder }]}
     >
       <Title title={title} compact color={t.danger} />
-    </Press>
+    </OutlinedPress>
   );
 }

@@ -69,7 +69,9 @@ export type StatusChipKind = 'neutral' | 'dark' | 'yellow' | 'orange';
 export type StatusChipProps = { text: string; severity?: Severity | null; kind?: StatusChipKind; testID?: string };
 
 function chipColours(severity: Severity | null | undefined, kind: StatusChipKind, t: ReturnType<typeof useTheme>['t']) {
-  if (severity && SEVERITY[severity]) return SEVERITY[severity];
+  // Each read of SEVERITY builds a fresh record: read it once.
+  const level = severity ? SEVERITY[severity] : undefined;
+  if (level) return level;
   switch (kind) {
     case 'dark':
       return { bg: t.ink, text: t.panel };

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { F, R, SEVERITY, SIZE, useTheme } from '@/design/theme';
+import { entryBorder } from './entry-border';
 import { Press } from './press';
 import { Txt } from './txt';
 
@@ -25,12 +26,8 @@ export function CodeCells({ code, length, error = false }: CodeCellsProps) {
   return (
     <View testID="code-cells" style={{ flexDirection: 'row', gap: CELL_GAP }}>
       {Array.from({ length: Math.max(0, length) }, (_, i) => {
-        const current = i === next && !error;
-        const border = error
-          ? { borderWidth: 1.5, borderColor: t.accent }
-          : current
-            ? { borderWidth: 1.5, borderColor: t.ink }
-            : { borderWidth: 1, borderColor: t.line };
+        // The next box to fill is the current one; an error marks every box instead.
+        const border = entryBorder(t, error, i === next);
         return (
           <View
             key={i}
@@ -50,16 +47,16 @@ export function CodeCells({ code, length, error = false }: CodeCellsProps) {
 
 export const KEYPAD_ERASE = '⌫';
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', null, '0', KEYPAD_ERASE] as const;
+const KEY_ROWS = [KEYS.slice(0, 3), KEYS.slice(3, 6), KEYS.slice(6, 9), KEYS.slice(9, 12)];
 const KEY_WIDTH = '31%';
 const ROW_GAP = 8;
 
 /** The on-screen keypad; it keeps no code of its own. */
 export function NumericKeypad({ onKey }: { onKey: (key: string) => void }) {
   const { t } = useTheme();
-  const rows = [KEYS.slice(0, 3), KEYS.slice(3, 6), KEYS.slice(6, 9), KEYS.slice(9, 12)];
   return (
     <View style={{ gap: ROW_GAP }}>
-      {rows.map((row, r) => (
+      {KEY_ROWS.map((row, r) => (
         <View key={r} style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
           {row.map((key, c) =>
             key === null ? (

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { F, R, SIZE, useTheme } from '@/design/theme';
+import { entryBorder } from './entry-border';
 import { Icon } from './icon';
 import { Press } from './press';
 import { Txt } from './txt';
@@ -52,11 +53,7 @@ export function LabeledField({
   const { t } = useTheme();
   const [focused, setFocused] = useState(false);
   const hasError = !!error;
-  const border = hasError
-    ? { borderWidth: 1.5, borderColor: t.accent }
-    : focused
-      ? { borderWidth: 1.5, borderColor: t.ink }
-      : { borderWidth: 1, borderColor: t.line };
+  const border = entryBorder(t, hasError, focused);
 
   return (
     <View style={[{ gap: STACK_GAP }, style]}>

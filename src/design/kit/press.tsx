@@ -9,6 +9,7 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 const SPRING_DOWN = springOf(40, 0);
 const SPRING_BACK = springOf(40, 8);
 const DEFAULT_HIT_SLOP = 4;
+const PRESSED = { opacity: PRESS_OPACITY } as const;
 
 export type PressProps = Omit<PressableProps, 'style' | 'hitSlop'> & {
   /** Springs down a little while held. */
@@ -40,7 +41,7 @@ export function Press({ bounce = false, style, hitSlop = DEFAULT_HIT_SLOP, onPre
       hitSlop={hitSlop}
       onPressIn={handleIn}
       onPressOut={handleOut}
-      style={[style, bounce ? scaleStyle : null, pressed ? { opacity: PRESS_OPACITY } : null]}
+      style={[style, bounce ? scaleStyle : null, pressed ? PRESSED : null]}
     />
   );
 }

@@ -64,7 +64,7 @@ export function RadioTile({ title, subtitle, right, selected = false, disabled =
   return (
     <Press
       testID={testID}
-      onPress={disabled ? undefined : onPress}
+      onPress={onPress}
       disabled={disabled}
       accessibilityRole="radio"
       accessibilityState={{ selected, disabled }}

@@ -1,9 +1,9 @@
-import { useContext, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Modal, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withRepeat, withSpring, withTiming } from 'react-native-reanimated';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { Press, Txt } from '@/design/kit';
+import { useInsets } from '@/design/kit/insets';
 import { springOf } from '@/design/kit/motion';
 import { F, headFont, useTheme, type ThemeTokens } from '@/design/theme';
 import { holeOf, placeCard, scrimPath, type Hole } from './geometry';
@@ -62,7 +62,7 @@ function StepMarks({ count, at, t }: { count: number; at: number; t: ThemeTokens
 export function Overlay({ run, onNext, onBack, onClose }: OverlayProps) {
   const { t } = useTheme();
   const { width: W, height: H } = useWindowDimensions();
-  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const bottomInset = useInsets().bottom;
   const hole = holeOf(run.rect);
   const place = placeCard(hole, H, bottomInset);
   const step = run.steps[run.i];
