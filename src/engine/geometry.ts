@@ -284,3 +284,32 @@ export function freeSpace(frame: PoseFrame, anchor: string, direction: string): 
       return null;
   }
 }
+
+// ---- trunk and legs ----------------------------------------------------------
+
+/** Shortest vector, in frame heights, whose lean from the vertical is measured. */
+const MIN_LEAN_VECTOR = 0.01;
+
+/** The trunk from the hip anchor up to the shoulder anchor in iso coordinates, or null. */
+export function trunkVector(frame: PoseFrame): Point | null {
+  const s = anchorPoint(frame, 'shoulder_mid');
+  const h = anchorPoint(frame, 'hip_mid');
+  return s && h ? { x: (s.x - h.x) * frame.aspect, y: s.y - h.y } : null;
+}
+
+/** Degrees (0..180) between (dx, dy) and the image's upward vertical; 0 for a vector of 0.01 or shorter. */
+export function angleFromVertical(dx: number, dy: number): number {
+  if (Math.hypot(dx, dy) <= MIN_LEAN_VECTOR) return 0;
+  return Math.abs(Math.atan2(dx, -dy) * RAD_TO_DEG);
+}
+
+/**
+ * Degrees between the body axis (ax, ay: from the shoulders down to the hips, iso) and one leg
+ * from hip to ankle (iso), both read at `minConfidence`; null when either point is not seen.
+ */
+export function legAxisAngle(frame: PoseFrame, hip: number, ankle: number, ax: number, ay: number, minConfidence: number): number | null {
+  const h = posMin(frame, hip, minConfidence);
+  const a = posMin(frame, ankle, minConfidence);
+  if (!h || !a) return null;
+  return angleBetween(ax, ay, (a.x - h.x) * frame.aspect, a.y - h.y);
+}

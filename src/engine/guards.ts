@@ -3,7 +3,7 @@
  * other leg down, trunk upright). A guard whose points cannot be seen passes, so poor tracking
  * never cancels a repetition.
  */
-import { anchorPoint, angleBetween, jointAngle, RAD_TO_DEG } from './geometry';
+import { angleFromVertical, jointAngle, legAxisAngle, trunkVector } from './geometry';
 import { conf, L, posMin, type PoseFrame } from './landmarks';
 import type { RepGuard } from './spec-format';
 
@@ -59,31 +59,24 @@ const LEG_PAIRS: readonly (readonly [number, number])[] = [
 ];
 
 function otherLegDownPasses(f: PoseFrame, maxRaise: number): boolean {
-  const sh = anchorPoint(f, 'shoulder_mid');
-  const hip = anchorPoint(f, 'hip_mid');
-  if (!sh || !hip) return true;
-  const ax = (hip.x - sh.x) * f.aspect;
-  const ay = hip.y - sh.y;
+  const trunk = trunkVector(f);
+  if (!trunk) return true;
   let sides = 0;
   let smallest = Infinity;
-  for (const [hipIdx, ankleIdx] of LEG_PAIRS) {
-    const h = posMin(f, hipIdx, GUARD_MIN_CONFIDENCE);
-    const a = posMin(f, ankleIdx, GUARD_MIN_CONFIDENCE);
-    if (!h || !a) continue;
+  for (const [hip, ankle] of LEG_PAIRS) {
+    // The body axis runs from the shoulders down to the hips.
+    const angle = legAxisAngle(f, hip, ankle, -trunk.x, -trunk.y, GUARD_MIN_CONFIDENCE);
+    if (angle === null) continue;
     sides += 1;
-    smallest = Math.min(smallest, angleBetween(ax, ay, (a.x - h.x) * f.aspect, a.y - h.y));
+    smallest = Math.min(smallest, angle);
   }
   return sides < 2 || smallest <= maxRaise;
 }
 
 function torsoUprightPasses(f: PoseFrame, maxDeg: number): boolean {
-  const sh = anchorPoint(f, 'shoulder_mid');
-  const hip = anchorPoint(f, 'hip_mid');
-  if (!sh || !hip) return true;
-  const dx = (sh.x - hip.x) * f.aspect;
-  const dy = sh.y - hip.y;
-  if (Math.hypot(dx, dy) <= MIN_TRUNK_LEN) return true;
-  return Math.abs(Math.atan2(dx, -dy) * RAD_TO_DEG) <= maxDeg;
+  const trunk = trunkVector(f);
+  if (!trunk || Math.hypot(trunk.x, trunk.y) <= MIN_TRUNK_LEN) return true;
+  return angleFromVertical(trunk.x, trunk.y) <= maxDeg;
 }
 
 /** Whether the pose keeps the guard; a guard of an unknown type is never broken. */

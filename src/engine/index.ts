@@ -47,6 +47,8 @@ export {
   figureExtent,
   bodyAxisDeviation,
   freeSpace,
+  trunkVector,
+  legAxisAngle,
 } from './geometry';
 export type { FrameAnchor, MotionDirection, BodySegment, Side, FigureExtent } from './geometry';
 

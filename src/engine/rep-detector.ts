@@ -3,7 +3,7 @@
  * rest, toward 1 at the movement's extreme) by one of seven methods, a running median smooths
  * it, and two thresholds with a gap between them turn the signal into down and up transitions.
  */
-import { anchorPoint, angleBetween, jointAngle, RAD_TO_DEG } from './geometry';
+import { anchorPoint, angleFromVertical, jointAngle, legAxisAngle, trunkVector } from './geometry';
 import { conf, L, pos, posMin, type PoseFrame } from './landmarks';
 import { REP_METHODS, type RepThresholds } from './spec-format';
 
@@ -20,8 +20,6 @@ const MIN_FOOT_LEN = 0.02;
 const MIN_TRUNK_SPAN = 0.02;
 /** Share of the trunk by which the wrists must pass the shoulder and the hip lines. */
 const ARMS_MARGIN_SHARE = 0.15;
-/** Vectors shorter than this have no direction. */
-const MIN_VECTOR_LEN = 0.01;
 
 const METHOD_SET: ReadonlySet<string> = new Set(REP_METHODS);
 
@@ -29,11 +27,7 @@ export function isRepMethod(name: unknown): name is RepMethod {
   return typeof name === 'string' && METHOD_SET.has(name);
 }
 
-/** Degrees (0..180) between (dx, dy) and the image's upward vertical; 0 for a very short vector. */
-export function angleFromVertical(dx: number, dy: number): number {
-  if (Math.hypot(dx, dy) <= MIN_VECTOR_LEN) return 0;
-  return Math.abs(Math.atan2(dx, -dy) * RAD_TO_DEG);
-}
+export { angleFromVertical } from './geometry';
 
 function wholeWindow(frames: number): number {
   const n = Math.floor(frames);
@@ -198,10 +192,9 @@ export class RepDetector {
   }
 
   private trunkFlexion(f: PoseFrame): number | null {
-    const sh = anchorPoint(f, 'shoulder_mid');
-    const hip = anchorPoint(f, 'hip_mid');
-    if (!sh || !hip) return null;
-    const angle = angleFromVertical((sh.x - hip.x) * f.aspect, sh.y - hip.y);
+    const trunk = trunkVector(f);
+    if (!trunk) return null;
+    const angle = angleFromVertical(trunk.x, trunk.y);
     return Math.max(0, (angle - this.topAngleDeg) / this.rangeDeg);
   }
 
@@ -215,13 +208,11 @@ export class RepDetector {
   }
 
   private legRaise(f: PoseFrame): number | null {
-    const sh = anchorPoint(f, 'shoulder_mid');
-    const hip = anchorPoint(f, 'hip_mid');
-    if (!sh || !hip) return null;
-    const ax = (hip.x - sh.x) * f.aspect;
-    const ay = hip.y - sh.y;
-    const left = legAngle(f, L.leftHip, L.leftAnkle, ax, ay);
-    const right = legAngle(f, L.rightHip, L.rightAnkle, ax, ay);
+    const trunk = trunkVector(f);
+    if (!trunk) return null;
+    // The body axis runs from the shoulders down to the hips.
+    const left = legAxisAngle(f, L.leftHip, L.leftAnkle, -trunk.x, -trunk.y, REP_MIN_CONFIDENCE);
+    const right = legAxisAngle(f, L.rightHip, L.rightAnkle, -trunk.x, -trunk.y, REP_MIN_CONFIDENCE);
     if (left === null && right === null) return null;
     const larger = Math.max(left ?? -Infinity, right ?? -Infinity);
     return Math.max(0, (larger - this.topAngleDeg) / this.rangeDeg);
@@ -240,13 +231,6 @@ export class RepDetector {
     const dev = Math.max(left === null ? 0 : Math.abs(left - base), right === null ? 0 : Math.abs(right - base));
     return dev / this.rangeDeg;
   }
-}
-
-function legAngle(f: PoseFrame, hipIdx: number, ankleIdx: number, ax: number, ay: number): number | null {
-  const hip = posMin(f, hipIdx, REP_MIN_CONFIDENCE);
-  const ankle = posMin(f, ankleIdx, REP_MIN_CONFIDENCE);
-  if (!hip || !ankle) return null;
-  return angleBetween(ax, ay, (ankle.x - hip.x) * f.aspect, ankle.y - hip.y);
 }
 
 /** Sideways part (-1..1) of the foot's direction from ankle to toe, in iso coordinates. */
