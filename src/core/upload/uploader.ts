@@ -50,6 +50,8 @@ type SlotsAnswer = { upload_targets?: { slot_key: string; url: string; headers?:
 
 const enc = encodeURIComponent;
 const ok = (status: number) => status >= 200 && status < 300;
+/** A path under one case of the multipart protocol; the tail's own parameters come encoded. */
+const casePath = (caseId: string, tail: string) => `/mobile/cases/${enc(caseId)}/${tail}`;
 
 /**
  * Resumable multipart uploads of recordings, with their own store so a restart resumes from
@@ -139,7 +141,7 @@ export class Uploader {
       const { caseId, uploadId, code } = entry.job;
       if (caseId && uploadId) {
         void this.net
-          .api('POST', `/mobile/cases/${enc(caseId)}/uploads/${enc(code)}/abort`, { upload_id: uploadId })
+          .api('POST', casePath(caseId, `uploads/${enc(code)}/abort`), { upload_id: uploadId })
           .catch(() => {});
       }
     }
@@ -309,7 +311,7 @@ export class Uploader {
     this.throwIfCancelled(entry);
     let answer: unknown;
     try {
-      answer = await this.net.api('POST', `/mobile/cases/${enc(job.caseId as string)}/captures/${enc(job.code)}/complete`, {});
+      answer = await this.net.api('POST', casePath(job.caseId as string, `captures/${enc(job.code)}/complete`), {});
     } catch (err) {
       if (err instanceof HttpError && err.status === 409) {
         this.resetSession(entry);
@@ -342,7 +344,7 @@ export class Uploader {
   }
 
   private partsPath(job: UploadJob, step: string) {
-    return `/mobile/cases/${enc(job.caseId as string)}/uploads/${enc(job.code)}/${step}`;
+    return casePath(job.caseId as string, `uploads/${enc(job.code)}/${step}`);
   }
 
   private keepAddresses(entry: Entry, answer: PartsAnswer) {
@@ -357,7 +359,7 @@ export class Uploader {
   private async startUpload(entry: Entry): Promise<Map<number, string>> {
     const { job } = entry;
     const body = { slot_key: job.code, size_bytes: job.size, part_size_bytes: PART };
-    const answer = ((await this.net.api('POST', `/mobile/cases/${enc(job.caseId as string)}/uploads/start`, body)) ??
+    const answer = ((await this.net.api('POST', casePath(job.caseId as string, 'uploads/start'), body)) ??
       {}) as PartsAnswer;
     job.uploadId = answer.upload_id;
     job.parts = [];
@@ -463,7 +465,7 @@ export class Uploader {
 
   private async sendWhole(entry: Entry): Promise<void> {
     const { job } = entry;
-    const answer = ((await this.net.api('POST', `/mobile/cases/${enc(job.caseId as string)}/slots`, {
+    const answer = ((await this.net.api('POST', casePath(job.caseId as string, 'slots'), {
       slots: [job.code],
       video_format: 'mp4',
     })) ?? {}) as SlotsAnswer;
