@@ -44,6 +44,9 @@ function setup(stored?: { enabled: boolean; seen: string[] }) {
   return { kv, tips, saved };
 }
 
+/** The screens under a provider that keeps its tours in the given store. */
+const inTour = (tips: TipsStore, screens: ReactNode) => <TourProvider tips={tips}>{screens}</TourProvider>;
+
 function TeamsScreen({ targets = true, enabled = true }: { targets?: boolean; enabled?: boolean }) {
   useTour('teams', { enabled });
   return targets ? (
@@ -69,10 +72,13 @@ describe('a screen tour', () => {
   test('starts 700 ms after focus and spotlights each registered control in turn', async () => {
     const { tips, saved } = setup();
     render(
-      <TourProvider tips={tips}>
-        <TeamsScreen />
-        <TabBar />
-      </TourProvider>,
+      inTour(
+        tips,
+        <>
+          <TeamsScreen />
+          <TabBar />
+        </>,
+      ),
     );
     await wait(690);
     expect(card()).toBeNull();
@@ -119,11 +125,7 @@ describe('a screen tour', () => {
 
   test('runs once: a seen tour does not come back on the next visit', async () => {
     const { tips } = setup({ enabled: true, seen: ['tour.teams'] });
-    render(
-      <TourProvider tips={tips}>
-        <TeamsScreen />
-      </TourProvider>,
-    );
+    render(inTour(tips, <TeamsScreen />));
     await wait(2000);
     expect(card()).toBeNull();
   });
@@ -134,11 +136,7 @@ describe('a screen tour', () => {
     ['"Больше не показывать"', () => tap('tour-never'), { enabled: false, seen: [] }],
   ])('%s ends the tour at once and is remembered', async (_, act_, stored) => {
     const { tips, saved } = setup();
-    render(
-      <TourProvider tips={tips}>
-        <TeamsScreen />
-      </TourProvider>,
-    );
+    render(inTour(tips, <TeamsScreen />));
     await wait(700);
     act_();
     expect(card()).toBeNull();
@@ -149,10 +147,13 @@ describe('a screen tour', () => {
   test('a target that is not registered, or measures empty, is shown without a hole', async () => {
     const { tips } = setup();
     render(
-      <TourProvider tips={tips}>
-        <TeamsScreen targets={false} />
-        <TourTarget id="tab.profile" style={{ position: 'absolute', left: 10, top: 10, width: 0, height: 40 }} />
-      </TourProvider>,
+      inTour(
+        tips,
+        <>
+          <TeamsScreen targets={false} />
+          <TourTarget id="tab.profile" style={{ position: 'absolute', left: 10, top: 10, width: 0, height: 40 }} />
+        </>,
+      ),
     );
     await wait(700);
     for (const label of ['Подсказка 2 / 4', 'Подсказка 3 / 4', 'Подсказка 4 / 4']) {
@@ -165,11 +166,7 @@ describe('a screen tour', () => {
 
   test('a target that never answers its measurement is shown without a hole after a short wait', async () => {
     const { tips } = setup();
-    render(
-      <TourProvider tips={tips}>
-        <TeamsScreen />
-      </TourProvider>,
-    );
+    render(inTour(tips, <TeamsScreen />));
     await wait(700);
     const measureInWindow = View.prototype as unknown as { measureInWindow: jest.Mock };
     measureInWindow.measureInWindow.mockImplementationOnce(() => undefined);
@@ -183,18 +180,10 @@ describe('a screen tour', () => {
 
   test('a disabled tour does not start; enabling it arms the delay', async () => {
     const { tips } = setup();
-    const view = render(
-      <TourProvider tips={tips}>
-        <TeamsScreen enabled={false} />
-      </TourProvider>,
-    );
+    const view = render(inTour(tips, <TeamsScreen enabled={false} />));
     await wait(2000);
     expect(card()).toBeNull();
-    view.rerender(
-      <TourProvider tips={tips}>
-        <TeamsScreen enabled />
-      </TourProvider>,
-    );
+    view.rerender(inTour(tips, <TeamsScreen enabled />));
     await wait(700);
     expect(card()).not.toBeNull();
   });
@@ -224,17 +213,24 @@ function fakeNavigation(focused: boolean) {
   return { navigation: navigation as never, emit };
 }
 
+/** The teams screen on a navigator stand-in that has focus at first; gives the focus and blur events. */
+function renderOnNavigator(tips: TipsStore) {
+  const { navigation, emit } = fakeNavigation(true);
+  render(
+    inTour(
+      tips,
+      <NavigationContext.Provider value={navigation}>
+        <TeamsScreen />
+      </NavigationContext.Provider>,
+    ),
+  );
+  return emit;
+}
+
 describe('focus', () => {
   test('leaving the screen before 700 ms starts nothing; coming back re-arms the delay', async () => {
     const { tips } = setup();
-    const { navigation, emit } = fakeNavigation(true);
-    render(
-      <TourProvider tips={tips}>
-        <NavigationContext.Provider value={navigation}>
-          <TeamsScreen />
-        </NavigationContext.Provider>
-      </TourProvider>,
-    );
+    const emit = renderOnNavigator(tips);
     await wait(500);
     emit('blur');
     await wait(2000);
@@ -250,14 +246,7 @@ describe('focus', () => {
     const { kv, tips } = setup();
     let answer: (text: string | null) => void = () => undefined;
     jest.spyOn(kv, 'getItem').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    const { navigation, emit } = fakeNavigation(true);
-    render(
-      <TourProvider tips={tips}>
-        <NavigationContext.Provider value={navigation}>
-          <TeamsScreen />
-        </NavigationContext.Provider>
-      </TourProvider>,
-    );
+    const emit = renderOnNavigator(tips);
     await wait(700);
     emit('blur');
     answer(null);
@@ -272,10 +261,13 @@ describe('focus', () => {
       return <TourTarget id="team.start" style={ADD} />;
     }
     render(
-      <TourProvider tips={tips}>
-        <TeamsScreen />
-        <TeamScreen />
-      </TourProvider>,
+      inTour(
+        tips,
+        <>
+          <TeamsScreen />
+          <TeamScreen />
+        </>,
+      ),
     );
     await wait(1500);
     expect(card()).not.toBeNull();
@@ -294,10 +286,13 @@ test('two tours asked for at the same moment, while the first is still being mea
     return <TourTarget id="athlete.metrics" style={SEARCH} />;
   }
   render(
-    <TourProvider tips={tips}>
-      <TeamScreen />
-      <AthleteScreen />
-    </TourProvider>,
+    inTour(
+      tips,
+      <>
+        <TeamScreen />
+        <AthleteScreen />
+      </>,
+    ),
   );
   await wait(710);
   const cards = ['tour-team', 'tour-athlete'].filter((id) => screen.queryByTestId(id));
@@ -319,16 +314,19 @@ describe('holding tours back', () => {
   }
   const unlock = () => fireEvent(screen.getByTestId('unlock'), 'touchEnd');
   const relock = () => fireEvent(screen.getByTestId('relock'), 'touchEnd');
+  const renderLocked = (tips: TipsStore) =>
+    render(
+      inTour(
+        tips,
+        <Lock>
+          <TeamsScreen />
+        </Lock>,
+      ),
+    );
 
   test('no tour starts under a lock; it starts 700 ms after the lock has gone', async () => {
     const { tips } = setup();
-    render(
-      <TourProvider tips={tips}>
-        <Lock>
-          <TeamsScreen />
-        </Lock>
-      </TourProvider>,
-    );
+    renderLocked(tips);
     await wait(3000);
     expect(card()).toBeNull();
     unlock();
@@ -340,13 +338,7 @@ describe('holding tours back', () => {
 
   test('a lock that comes over a shown tour puts it away unseen, and it comes back after unlocking', async () => {
     const { tips, saved } = setup();
-    render(
-      <TourProvider tips={tips}>
-        <Lock>
-          <TeamsScreen />
-        </Lock>
-      </TourProvider>,
-    );
+    renderLocked(tips);
     unlock();
     await wait(700);
     tap('tour-next');
