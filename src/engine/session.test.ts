@@ -123,6 +123,17 @@ describe('framing while posing', () => {
     expect(blip.hints.blocking).toBeNull();
   });
 
+  test('the framing readout carries the settled issue in place of the frame’s own', () => {
+    const { s, first } = posing('self', OHS, FAR);
+    expect(first.debug.framing?.issue).toEqual({ kind: 'too_far' });
+    // Framed well again, but not yet for 0.6 s: the readout still names the standing issue.
+    const settling = frame(s, 0.5);
+    expect(settling.debug.framing).toMatchObject({ distance: 'ok', issue: { kind: 'too_far' } });
+    expect(frame(s, 1.1).debug.framing?.issue).toBeNull();
+    // A later frame does not rewrite the readout an earlier output handed out.
+    expect(settling.debug.framing?.issue).toEqual({ kind: 'too_far' });
+  });
+
   test('a standing issue is spoken again only after 4 s, or at once after a clean spell', () => {
     const { s, first } = posing('self', OHS, FAR);
     expect(cueIds(first)).toContain('framing.too_far.self');

@@ -8,11 +8,11 @@ import { evaluateFraming, framingIssueKey, sameIssue, type FramingIssue, type Fr
 import { createPoseFrame, EMPTY_POSE_INPUT, fillPoseFrame, type PoseFrame } from './landmarks';
 import { buildMannequin, LimbLengths, mannequinConfigFromSpec, type MannequinConfig, type MannequinResult } from './mannequin';
 import { fixPronunciation, framingPhrase, screenPhrase, slotPhrases, voiceId, type Phrase, type SlotPhrases } from './phrases';
-import { buildOverlay } from './session-overlay';
+import { buildOutput } from './session-output';
 import { DEFAULT_DETECTION, DEFAULT_FRAMING, type CaptureSlot, type CaptureSpec, type DetectionConfig } from './spec-format';
 import { Stabilizer } from './stabilizer';
 import { compileStartPose, evaluateStartPose, type CompiledStartPose, type StartPoseResult } from './start-pose';
-import { classifyView, viewTitleRu, type ViewClass } from './view';
+import { classifyView, type ViewClass } from './view';
 import {
   CAPTURE_MODES,
   FRAMING_REPEAT_SEC,
@@ -27,8 +27,6 @@ import {
   type SessionOptions,
   type SessionOutput,
   type SessionPhase,
-  type SessionState,
-  type SessionView,
   type VoiceCue,
 } from './session-types';
 
@@ -242,7 +240,9 @@ export class Session {
     }
     const framing = evaluateFraming(this.pose, this.slot.framing ?? DEFAULT_FRAMING);
     const issue = this.issueStab.update(framing.issue, this.now);
-    this.framingDebug = { ...framing, issue };
+    // Every evaluation hands back a record of its own, so it can carry the settled issue itself.
+    framing.issue = issue;
+    this.framingDebug = framing;
     if (issue) {
       this.blockingHint = framingPhrase(issue, this.mode);
       this.speakFraming(issue);
@@ -365,84 +365,15 @@ export class Session {
     this.cues.push({ id: voiceId(phrase.id), phraseId: phrase.id, text: phrase.text, tts: fixPronunciation(phrase.text), interrupt });
   }
 
-  private state(): SessionState {
-    switch (this.phase) {
-      case 'setup':
-        return 'setup';
-      case 'posing':
-        return this.poseHoldStart !== null ? 'holding' : 'waiting_pose';
-      case 'recording':
-        if (this.guide.finished) return 'done';
-        return this.guide.stage === 'turning' ? 'turn' : 'recording';
-      case 'stopped':
-        return this.stopReason === 'timeout' ? 'timeout' : 'done';
-    }
-  }
-
-  private headline(): Phrase | null {
-    if (this.phase === 'setup') return this.setupHint;
-    if (this.phase !== 'posing') return null;
-    if (this.poseHoldStart !== null) return screenPhrase('pose.hold') ?? null;
-    if (this.blockingHint) return this.blockingHint;
-    if (!this.poseGate) return screenPhrase(this.manualStart ? 'pose.find.trainer' : 'pose.find.self') ?? null;
-    if (this.softHint) return this.softHint;
-    return screenPhrase(this.manualStart ? 'pose.ready.trainer' : 'pose.ready.self') ?? null;
-  }
-
-  private view(): SessionView | null {
-    const g = this.guide;
-    const v = g.currentView;
-    if (!v) return null;
-    return {
-      index: g.viewIndex,
-      total: g.totalViews,
-      id: v.id,
-      expectedView: v.expected_view,
-      titleRu: viewTitleRu(v.expected_view, v.voice_turn_ru),
-      repsDone: g.repsDone,
-      repsRequired: v.reps_required,
-    };
-  }
-
-  private elapsedSec(): number {
+  /** Whole seconds of recording so far; frozen at the stop, 0 before the start. */
+  get elapsedSec(): number {
     if (this.recordStartedAt === null) return 0;
     const endMs = this.phase === 'stopped' ? this.stoppedMs : this.tMs;
     return Math.max(0, Math.floor((endMs - this.recordStartedMs) / MS_PER_SEC));
   }
 
   private output(): SessionOutput {
-    const posing = this.phase === 'posing';
-    const recording = this.phase === 'recording';
-    const g = this.guide;
-    const out: SessionOutput = {
-      t: this.tMs,
-      state: this.state(),
-      recording,
-      stopReason: this.stopReason,
-      elapsedSec: this.elapsedSec(),
-      holdRemaining: posing ? this.holdRemaining : 0,
-      view: this.view(),
-      repsPerView: g.repsPerView.slice(),
-      guard: recording && g.guardType !== null ? { type: g.guardType, hint: g.guardHint } : null,
-      hints: {
-        headline: this.headline(),
-        blocking: posing ? this.blockingHint : null,
-        soft: posing ? this.softHint : null,
-        accuracyWarn: posing ? this.accuracyWarn : null,
-        status: this.recordStartedAt === null ? '' : g.statusText,
-        pause: recording ? g.pauseHint : null,
-      },
-      overlay: buildOverlay(this.pose, posing, this.poseGate, posing ? this.mannequin : null, posing ? (this.slot.framing?.guide ?? null) : null),
-      voice: this.cues.length > 0 ? this.cues : NO_CUES,
-      silence: this.silence,
-      events: this.notices.length > 0 ? this.notices : NO_EVENTS,
-      debug: {
-        framing: this.framingDebug,
-        brightness: this.brightness,
-        tiltDeg: this.tiltDeg,
-        metric: this.recordStartedAt !== null && g.totalViews > 0 ? g.debug : null,
-      },
-    };
+    const out = buildOutput(this, this.cues.length > 0 ? this.cues : NO_CUES, this.notices.length > 0 ? this.notices : NO_EVENTS, this.silence);
     if (this.cues.length > 0) this.cues = [];
     if (this.notices.length > 0) this.notices = [];
     this.silence = false;
