@@ -97,24 +97,19 @@ export class TipsStore {
   }
 
   /** Replaces the state (when one is given), tells the listeners, then writes; never fails. */
-  async save(next?: TipsState): Promise<void> {
-    await this.ready();
-    await this.commit(next ?? this.state);
+  save(next?: TipsState): Promise<void> {
+    return this.change((current) => next ?? current);
   }
 
   // The new state is built only after the load, and built, replaced and announced in one
   // step, so a late load never overwrites a newer state and two changes in a row both count.
   private async change(build: (current: TipsState) => TipsState): Promise<void> {
     await this.ready();
-    await this.commit(build(this.state));
-  }
-
-  private async commit(next: TipsState): Promise<void> {
+    const next = build(this.state);
     this.state = next;
     for (const listener of [...this.listeners]) listener();
-    const text = writeTips(next);
     try {
-      await this.store.setItem(TIPS_KEY, text);
+      await this.store.setItem(TIPS_KEY, writeTips(next));
     } catch {
       // The state in memory stays in force for the rest of the run.
     }
