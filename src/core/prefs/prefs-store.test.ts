@@ -71,4 +71,15 @@ describe('app preferences store', () => {
     await loading;
     expect(store.get()).toEqual({ voicePromptsEnabled: false, voicePromptAsked: true });
   });
+
+  test('a change made before the stored record arrives does not wipe the stored fields from storage', async () => {
+    const { kv, store } = setup('{"voicePromptsEnabled":false,"fromNewerApp":"x"}');
+    const loading = store.load();
+    store.set({ voicePromptAsked: true });
+    await loading;
+    await new Promise((r) => setTimeout(r, 0));
+    const expected = { voicePromptsEnabled: false, voicePromptAsked: true, fromNewerApp: 'x' };
+    expect(store.get()).toEqual(expected);
+    expect(JSON.parse(kv.data.get(PREFS_KEY) as string)).toEqual(expected);
+  });
 });

@@ -43,6 +43,12 @@ export function createPrefsStore(kv: KeyValueStore): PrefsStore {
   const listeners = createListeners();
   const notify = listeners.notify;
 
+  function save() {
+    kv.setItem(PREFS_KEY, JSON.stringify(current)).catch(() => {
+      // best effort: the change holds for this run
+    });
+  }
+
   async function readStored(): Promise<void> {
     let text: string | null;
     try {
@@ -52,13 +58,16 @@ export function createPrefsStore(kv: KeyValueStore): PrefsStore {
       return;
     }
     loaded = true;
+    const early = earlyChanges;
+    earlyChanges = {};
     if (text !== null) {
       const fields = storedFields(text);
       if (!fields) return;
-      current = { ...current, ...fields, ...earlyChanges };
+      current = { ...current, ...fields, ...early };
     }
-    earlyChanges = {};
     notify();
+    // an early change was written without the stored fields; the merged record must replace it
+    if (text !== null && Object.keys(early).length > 0) save();
   }
 
   return {
@@ -68,9 +77,7 @@ export function createPrefsStore(kv: KeyValueStore): PrefsStore {
       if (!loaded) earlyChanges = { ...earlyChanges, ...patch };
       current = { ...current, ...patch };
       notify();
-      kv.setItem(PREFS_KEY, JSON.stringify(current)).catch(() => {
-        // best effort: the change holds for this run
-      });
+      save();
     },
     load() {
       loading ??= readStored();
