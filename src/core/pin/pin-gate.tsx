@@ -23,6 +23,7 @@ const HEADERS: Readonly<Record<Exclude<PinGateMode, 'none'>, { title: string; su
 export function PinGate({ children }: { children?: ReactNode }) {
   useTheme();
   const { phase, logout } = useSession();
+  // The session's logout keeps one identity for the provider's life, so the machine may hold it.
   const [gate] = useState(
     () =>
       new PinGateMachine({
