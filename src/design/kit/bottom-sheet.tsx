@@ -48,7 +48,14 @@ export function BottomSheet({ visible, title, onCancel, cancelTitle = 'Отме�
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
       <View style={{ flex: 1, justifyContent: 'flex-end' }}>
-        <Pressable testID={testID ? `${testID}-scrim` : undefined} onPress={dismiss} style={[StyleSheet.absoluteFill, { backgroundColor: t.scrim }]} />
+        {/* Not a stop for screen readers: the cancel link and the back gesture do the same. */}
+        <Pressable
+          testID={testID ? `${testID}-scrim` : undefined}
+          onPress={dismiss}
+          accessible={false}
+          importantForAccessibility="no"
+          style={[StyleSheet.absoluteFill, { backgroundColor: t.scrim }]}
+        />
         <Animated.View
           testID={testID}
           style={[

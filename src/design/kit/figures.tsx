@@ -95,6 +95,7 @@ export function MonthBars({ items, format, selected, onSelect, height = 150 }: M
             onPress={() => onSelect?.(item.key)}
             accessibilityRole="button"
             accessibilityLabel={`${item.label}: ${format(item.total)}`}
+            accessibilityState={{ selected: hasSelection && selected === item.key }}
             style={{ flex: 1, gap: 6, alignItems: 'stretch' }}
           >
             <Txt v="labelS" numberOfLines={1} style={{ fontSize: 9, letterSpacing: 0, textAlign: 'center', color: lit ? t.ink : 'transparent' }}>

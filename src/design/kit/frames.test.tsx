@@ -84,6 +84,9 @@ describe('BottomSheet', () => {
     fireEvent.press(screen.getByText('Отмена'));
     expect(onCancel).toHaveBeenCalledTimes(3);
     expect(modal().props.visible).toBe(true);
+    // Screen readers skip the unlabelled scrim and reach the cancel text instead.
+    expect(screen.getByTestId('sheet-scrim').props).toMatchObject({ accessible: false, importantForAccessibility: 'no' });
+    expect(screen.getByRole('button', { name: 'Отмена' })).toBeTruthy();
   });
 
   test('not dismissable: scrim and back do nothing, no cancel text, the title row stays', () => {

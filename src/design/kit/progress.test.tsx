@@ -207,6 +207,9 @@ describe('MonthBars', () => {
     expect(screen.getByText('дек')).toHaveStyle({ color: L.faint });
     fireEvent.press(screen.getByLabelText('ноя: 0 ₽'));
     expect(onSelect).toHaveBeenCalledWith('2026-11');
+    // Only the chosen month is announced as selected; the current one is merely highlighted.
+    expect(screen.getByLabelText('окт: 0 ₽').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByLabelText('дек: 0 ₽').props.accessibilityState).toMatchObject({ selected: false });
   });
 });
 
