@@ -9,6 +9,7 @@ import { screenPhrase, type Phrase, type SlotPhrases } from './phrases';
 import { isRepMethod, RepDetector, type RepMethod } from './rep-detector';
 import type { DetectionConfig, RepGuard, RepPhase, SlotView } from './spec-format';
 import { Stabilizer } from './stabilizer';
+import { hasExceeded, hasLasted } from './timing';
 import { classifyView, expectedViewClass, type ViewClass } from './view';
 
 /** A new body view must hold this long before it counts while turning. */
@@ -139,13 +140,13 @@ export class CaptureGuide {
           this.say(preHoldPhrase);
         }
       }
-      if (t - this.viewMatchedSince >= this.opts.detection.view.confirm_seconds + preHold) {
+      if (hasLasted(t - this.viewMatchedSince, this.opts.detection.view.confirm_seconds + preHold)) {
         this.beginPerforming(t, false);
       }
       return;
     }
     this.viewMatchedSince = null;
-    if (t - this.stageStartedAt > this.opts.detection.timeouts.turn_seconds) this.beginPerforming(t, true);
+    if (hasExceeded(t - this.stageStartedAt, this.opts.detection.timeouts.turn_seconds)) this.beginPerforming(t, true);
   }
 
   private perform(frame: PoseFrame, t: number): void {
@@ -160,7 +161,7 @@ export class CaptureGuide {
     if (event === 'reached_bottom') this.say(this.voice('hold_bottom_ru'));
     else if (event === 'hold_complete') this.say(this.voice('rise_ru'));
     else if (event === 'rep_completed') this.countRep(t);
-    if (!this.finished && this.stage === 'performing' && t - this.stageStartedAt > this.opts.detection.timeouts.squat_seconds) {
+    if (!this.finished && this.stage === 'performing' && hasExceeded(t - this.stageStartedAt, this.opts.detection.timeouts.squat_seconds)) {
       this.emit({ type: 'view_completed', viewIndex: this.viewIndex, reps: this.repsDone, reason: 'timeout' });
       this.nextView(t);
     }
@@ -175,7 +176,7 @@ export class CaptureGuide {
     const own = phrases.guard.get(guard) ?? null;
     this.guardHint = this.opts.trainerMode ? (phrases.guardTrainer.get(guard) ?? own) : own;
     this.guardType = guard.type;
-    if (t - this.guardSpokenAt >= GUARD_REPEAT_SEC) {
+    if (hasLasted(t - this.guardSpokenAt, GUARD_REPEAT_SEC)) {
       this.guardSpokenAt = t;
       this.say(this.guardHint);
     }

@@ -6,6 +6,7 @@
 import { anchorPoint, angleFromVertical, jointAngle, legAxisAngle, trunkVector } from './geometry';
 import { conf, L, pos, posMin, type PoseFrame } from './landmarks';
 import { REP_METHODS, type RepThresholds } from './spec-format';
+import { hasLasted } from './timing';
 
 export type RepMethod = (typeof REP_METHODS)[number];
 export type RepEvent = 'reached_bottom' | 'hold_complete' | 'rep_completed';
@@ -94,7 +95,7 @@ export class RepDetector {
     const signal = this.push(depth);
     this.lastSignal = signal;
     if (this.isDown) {
-      if (!this.saidHold && this.bottomAt !== null && t - this.bottomAt >= this.holdSeconds) {
+      if (!this.saidHold && this.bottomAt !== null && hasLasted(t - this.bottomAt, this.holdSeconds)) {
         this.saidHold = true;
         return 'hold_complete';
       }

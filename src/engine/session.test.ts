@@ -72,6 +72,15 @@ describe('hold to start', () => {
     expect(outs.flatMap(cueIds)).toEqual([]);
   });
 
+  // In seconds, 2.3 − 1.3 is 0.9999999999999998 and 3.3 − 1.3 is 1.9999999999999998.
+  test.each([0.3, 1.3, 3.1])('a hold begun at %s s counts down and starts on time, whatever the rounding of the stamps', (startSec) => {
+    const s = createCaptureSession(OHS, 'self');
+    expect(frame(s, startSec).state).toBe('holding');
+    const after = (dtSec: number) => frame(s, Math.round((startSec + dtSec) * 1000) / 1000);
+    expect(after(1).holdRemaining).toBe(1);
+    expect(after(2)).toMatchObject({ state: 'turn', recording: true });
+  });
+
   test('a pose that stops being ready resets the hold; the pose-ok prompt is not repeated', () => {
     const { s } = posing('self');
     frame(s, 1.0);

@@ -12,6 +12,7 @@ import { buildOutput } from './session-output';
 import { DEFAULT_DETECTION, DEFAULT_FRAMING, type CaptureSlot, type CaptureSpec, type DetectionConfig } from './spec-format';
 import { Stabilizer } from './stabilizer';
 import { compileStartPose, evaluateStartPose, type CompiledStartPose, type StartPoseResult } from './start-pose';
+import { hasLasted, wholeSeconds, wholeSecondsLeft } from './timing';
 import { classifyView, type ViewClass } from './view';
 import {
   CAPTURE_MODES,
@@ -93,12 +94,6 @@ export class Session {
   stoppedAt: number | null = null;
   stopReason: StopReason | null = null;
 
-  // Durations are measured on the caller's millisecond stamps so that whole-millisecond inputs
-  // compare exactly (2.3 s − 1.7 s in seconds is not 0.6).
-  private holdStartMs = 0;
-  private recordStartedMs = 0;
-  private finishedMs = 0;
-  private stoppedMs = 0;
   private cues: VoiceCue[] = [];
   private notices: CaptureEvent[] = [];
   private silence = false;
@@ -289,15 +284,14 @@ export class Session {
   private continueHold(): void {
     if (this.poseHoldStart === null) {
       this.poseHoldStart = this.now;
-      this.holdStartMs = this.tMs;
       if (!this.saidPoseOk) {
         this.saidPoseOk = true;
         if (!this.voiceTurnsOnly) this.say(this.voicePhrase('pose_ok_ru'), false);
       }
     }
-    const elapsed = (this.tMs - this.holdStartMs) / MS_PER_SEC;
-    this.holdRemaining = Math.max(0, Math.ceil(HOLD_TO_START_SEC - elapsed));
-    if (elapsed >= HOLD_TO_START_SEC) this.startRecording();
+    const elapsed = this.now - this.poseHoldStart;
+    this.holdRemaining = wholeSecondsLeft(HOLD_TO_START_SEC, elapsed);
+    if (hasLasted(elapsed, HOLD_TO_START_SEC)) this.startRecording();
   }
 
   private resetHold(): void {
@@ -307,7 +301,7 @@ export class Session {
 
   private speakFraming(issue: FramingIssue): void {
     if (this.voiceTurnsOnly) return;
-    if (this.framingSpoken && sameIssue(issue, this.framingSpoken) && this.now - this.framingSpokenAt < FRAMING_REPEAT_SEC) return;
+    if (this.framingSpoken && sameIssue(issue, this.framingSpoken) && !hasLasted(this.now - this.framingSpokenAt, FRAMING_REPEAT_SEC)) return;
     this.say(framingPhrase(issue, this.mode), false);
     this.framingSpoken = issue;
     this.framingSpokenAt = this.now;
@@ -315,7 +309,7 @@ export class Session {
 
   private speakPose(phrase: Phrase | null): void {
     if (this.voiceTurnsOnly || !phrase) return;
-    if (phrase.id === this.poseSpoken && this.now - this.poseSpokenAt < POSE_REPEAT_SEC) return;
+    if (phrase.id === this.poseSpoken && !hasLasted(this.now - this.poseSpokenAt, POSE_REPEAT_SEC)) return;
     this.say(phrase, false);
     this.poseSpoken = phrase.id;
     this.poseSpokenAt = this.now;
@@ -327,21 +321,18 @@ export class Session {
     this.resetHold();
     this.setupHint = null;
     this.recordStartedAt = this.now;
-    this.recordStartedMs = this.tMs;
     this.notices.push({ type: 'recording_started' });
     if (!this.voiceTurnsOnly) this.say(this.voicePhrase('on_record_start_ru'), false);
     this.guide.start(this.now);
   }
 
   private timers(): void {
-    if (this.phase !== 'recording') return;
-    if (this.guide.finished && this.finishedAt === null) {
-      this.finishedAt = this.now;
-      this.finishedMs = this.tMs;
-    }
-    if (this.tMs - this.recordStartedMs >= MAX_RECORDING_SEC * MS_PER_SEC) {
+    const startedAt = this.recordStartedAt;
+    if (this.phase !== 'recording' || startedAt === null) return;
+    if (this.guide.finished && this.finishedAt === null) this.finishedAt = this.now;
+    if (hasLasted(this.now - startedAt, MAX_RECORDING_SEC)) {
       this.stopRecording('timeout');
-    } else if (this.finishedAt !== null && this.tMs - this.finishedMs >= this.detection.timeouts.end_pad_seconds * MS_PER_SEC) {
+    } else if (this.finishedAt !== null && hasLasted(this.now - this.finishedAt, this.detection.timeouts.end_pad_seconds)) {
       this.stopRecording('auto');
     }
   }
@@ -351,7 +342,6 @@ export class Session {
     this.phase = 'stopped';
     this.stopReason = reason;
     this.stoppedAt = this.now;
-    this.stoppedMs = this.tMs;
     this.silence = true;
     this.notices.push({ type: 'recording_stopped', reason });
   }
@@ -368,8 +358,8 @@ export class Session {
   /** Whole seconds of recording so far; frozen at the stop, 0 before the start. */
   get elapsedSec(): number {
     if (this.recordStartedAt === null) return 0;
-    const endMs = this.phase === 'stopped' ? this.stoppedMs : this.tMs;
-    return Math.max(0, Math.floor((endMs - this.recordStartedMs) / MS_PER_SEC));
+    const end = this.phase === 'stopped' ? (this.stoppedAt ?? this.now) : this.now;
+    return Math.max(0, wholeSeconds(end - this.recordStartedAt));
   }
 
   private output(): SessionOutput {

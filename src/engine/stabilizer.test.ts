@@ -19,6 +19,8 @@ describe('Stabilizer', () => {
       want: ['A', 'A', 'A', 'A', 'B'],
     },
     { name: 'a value seen just short of the settle time is not taken', steps: [['B', 0], ['B', 0.59]], want: ['A', 'A'] },
+    // 2.3 − 1.7 is 0.5999999999999999 in seconds: the rounding of the stamps must not cost a frame.
+    { name: 'a settle time between stamps that do not subtract exactly still counts in full', steps: [['B', 1.7], ['B', 2.3]], want: ['A', 'B'] },
   ])('$name', ({ steps, want }) => {
     const s = settledOnA();
     const got = steps.map(([v, t]) => s.update(v as string, t as number));

@@ -3,6 +3,8 @@
  * a value that differs from the reported one is taken only after it was seen without a break
  * for the settle time; the reported value itself is taken back at once.
  */
+import { hasLasted } from './timing';
+
 export type StabilizerKey<T> = (value: T) => string;
 
 const textKey = (value: unknown): string => String(value);
@@ -46,7 +48,7 @@ export class Stabilizer<T> {
       return this.stable;
     }
     this.candidate = value;
-    if (t - this.since >= this.settleSec) this.stable = value;
+    if (hasLasted(t - this.since, this.settleSec)) this.stable = value;
     return this.stable;
   }
 }
