@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { CAM, setActiveTheme, SIZE, THEMES } from '@/design/theme';
-import { ActionRow, IconButton, LinkButton, OrDivider } from './button-controls';
+import { ActionRow, FloatingButton, IconButton, LinkButton, OrDivider, PillButton } from './button-controls';
 import { DestructiveButton, DisabledButton, PrimaryButton, QuietButton, SecondaryButton } from './buttons';
 import { renderThemed, styleOf, textsIn } from './kit-test-utils';
 import { Segmented } from './segmented';
@@ -157,6 +157,33 @@ describe('button controls', () => {
     expect(screen.getByTestId('value')).toBeTruthy();
     fireEvent.press(screen.getByTestId('row'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('pill and floating buttons', () => {
+  test.each([
+    ['inactive', false, { fill: THEMES.light.panel, border: THEMES.light.line, content: THEMES.light.ink }],
+    ['active', true, { fill: THEMES.light.primary, border: THEMES.light.primary, content: THEMES.light.onPrimary }],
+  ])('an %s PillButton is announced by its selected state and coloured to match', (_, active, look) => {
+    const onPress = jest.fn();
+    render(<PillButton testID="pill" title="Поиск" icon="search" active={active} onPress={onPress} />);
+    expect(screen.getByTestId('pill').props.accessibilityState).toMatchObject({ selected: active });
+    expect(styleOf('pill')).toMatchObject({ height: 36, backgroundColor: look.fill, borderColor: look.border });
+    expect(screen.getByText('Поиск')).toHaveStyle({ color: look.content });
+    fireEvent.press(screen.getByTestId('pill'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('FloatingButton sits at the lower right of its parent unless the caller places it', () => {
+    render(
+      <>
+        <FloatingButton testID="fab" title="Команда" icon="plus" />
+        <FloatingButton testID="moved" title="Команда" style={{ bottom: 90 }} />
+      </>,
+    );
+    expect(styleOf('fab')).toMatchObject({ position: 'absolute', right: 20, bottom: 16, height: 54 });
+    expect(styleOf('moved')).toMatchObject({ right: 20, bottom: 90 });
+    expect(screen.getByTestId('fab').props.accessibilityRole).toBe('button');
   });
 });
 
