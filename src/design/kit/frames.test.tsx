@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, ScrollView, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 import { setActiveTheme, THEMES } from '@/design/theme';
 import { BottomSheet } from './bottom-sheet';
-import { renderThemed, styleOf } from './kit-test-utils';
+import { renderThemed, styleOf, textsIn } from './kit-test-utils';
 import { NavBar, Screen, ScreenHeader } from './screen';
 import { EmptyStateView, LoadingView, ServicePhoto } from './states';
 
@@ -161,6 +161,34 @@ describe('states', () => {
   test('EmptyStateView with a photo draws the picture above the texts and a full-height button', () => {
     render(<EmptyStateView testID="e" title="Нет отчётов" text="Снимите первый тест" photo="reportsEmpty" action="Начать" />);
     expect(screen.getByText('Начать')).toHaveStyle({ fontFamily: 'Geologica_700Bold' });
+  });
+
+  test.each([
+    ['without a photo', undefined, 'stretch'],
+    ['with a photo', 'teamsEmpty' as const, undefined],
+  ])('EmptyStateView %s: the second action stands under the main one and reports its own tap', (_, photo, alignSelf) => {
+    const onAction = jest.fn();
+    const onSecondary = jest.fn();
+    render(
+      <EmptyStateView
+        testID="e"
+        title="Пока пусто"
+        text="Добавьте команду"
+        photo={photo}
+        action="Создать"
+        onAction={onAction}
+        secondary="Позже"
+        onSecondary={onSecondary}
+      />,
+    );
+    const buttons = screen.getAllByRole('button');
+    expect(buttons).toHaveLength(2);
+    expect(textsIn('e').slice(-2)).toEqual(['Создать', 'Позже']);
+    fireEvent.press(screen.getByText('Позже'));
+    expect(onSecondary).toHaveBeenCalledTimes(1);
+    expect(onAction).not.toHaveBeenCalled();
+    // The centred form would shrink the button to its title without this.
+    expect(StyleSheet.flatten(buttons[1].props.style).alignSelf).toBe(alignSelf);
   });
 
   test('ServicePhoto keeps its aspect ratio and covers its box', () => {

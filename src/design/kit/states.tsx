@@ -68,11 +68,7 @@ export function EmptyStateView({ title, text, action, onAction, photo, secondary
         {text}
       </Txt>
       {action ? <PrimaryButton title={action} onPress={onAction} compact style={{ marginTop: 8, alignSelf: 'stretch' }} /> : null}
-      {secondary ? (
-        <View style={{ alignSelf: 'stretch' }}>
-          <SecondaryButton title={secondary} onPress={onSecondary} compact />
-        </View>
-      ) : null}
+      {secondary ? <SecondaryButton title={secondary} onPress={onSecondary} compact style={{ alignSelf: 'stretch' }} /> : null}
     </View>
   );
 }
