@@ -4,7 +4,6 @@ import { setPendingPassword, takePendingPassword } from './pending-password';
 import { SmsCodeScreen } from './sms-code-screen';
 
 // expo-router pulls in an ES-module-only package that jest does not transform; the router never uses it here.
-jest.mock('standard-navigation', () => ({}));
 
 const mockApi = {
   emailVerify: jest.fn(),

@@ -8,7 +8,6 @@ import { NotFoundScreen } from './not-found-screen';
 import { TabsLayout } from './tabs-layout';
 
 // expo-router pulls in an ES-module-only package that jest does not transform; the router never uses it here.
-jest.mock('standard-navigation', () => ({}));
 
 type Phase = 'loading' | 'signedIn' | 'signedOut';
 
