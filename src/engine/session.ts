@@ -4,11 +4,12 @@
  * 250 ms ticks, start, next, stop) and act on the one output each input answers.
  */
 import { CaptureGuide, type CaptureEvent, type StopReason } from './capture-guide';
-import { evaluateFraming, framingIssueKey, sameIssue, type FramingIssue, type FramingResult } from './framing';
+import { evaluateFraming, framingIssueKey, type FramingIssue, type FramingResult } from './framing';
 import { createPoseFrame, EMPTY_POSE_INPUT, fillPoseFrame, type PoseFrame } from './landmarks';
 import { buildMannequin, LimbLengths, mannequinConfigFromSpec, type MannequinConfig, type MannequinResult } from './mannequin';
-import { fixPronunciation, framingPhrase, screenPhrase, slotPhrases, voiceId, type Phrase, type SlotPhrases } from './phrases';
+import { framingPhrase, screenPhrase, slotPhrases, type Phrase, type SlotPhrases } from './phrases';
 import { buildOutput } from './session-output';
+import { SessionVoice } from './session-voice';
 import { DEFAULT_DETECTION, DEFAULT_FRAMING, type CaptureSlot, type CaptureSpec, type DetectionConfig } from './spec-format';
 import { Stabilizer } from './stabilizer';
 import { compileStartPose, evaluateStartPose, type CompiledStartPose, type StartPoseResult } from './start-pose';
@@ -16,11 +17,9 @@ import { hasLasted, wholeSeconds, wholeSecondsLeft } from './timing';
 import { classifyView, type ViewClass } from './view';
 import {
   CAPTURE_MODES,
-  FRAMING_REPEAT_SEC,
   HOLD_TO_START_SEC,
   ISSUE_SETTLE_SEC,
   MAX_RECORDING_SEC,
-  POSE_REPEAT_SEC,
   VIEW_SETTLE_SEC,
   type CaptureMode,
   type FrameInput,
@@ -28,7 +27,6 @@ import {
   type SessionOptions,
   type SessionOutput,
   type SessionPhase,
-  type VoiceCue,
 } from './session-types';
 
 export * from './session-types';
@@ -37,7 +35,6 @@ export type { OverlayPoint, SessionOverlay } from './session-overlay';
 
 const MS_PER_SEC = 1000;
 
-const NO_CUES: readonly VoiceCue[] = Object.freeze([]);
 const NO_EVENTS: readonly CaptureEvent[] = Object.freeze([]);
 
 /** Two framing issues are one value when their keys match; no issue is a value of its own. */
@@ -62,6 +59,7 @@ export class Session {
   readonly startPose: CompiledStartPose | null;
   readonly poseChecked: boolean;
   readonly mannequinConfig: MannequinConfig | null;
+  readonly voice: SessionVoice;
   readonly guide: CaptureGuide;
   readonly pose: PoseFrame = createPoseFrame();
   readonly limbs = new LimbLengths();
@@ -82,10 +80,6 @@ export class Session {
   poseGate: StartPoseResult | null = null;
   poseHoldStart: number | null = null;
   holdRemaining = 0;
-  framingSpoken: FramingIssue | null = null;
-  framingSpokenAt = -Infinity;
-  poseSpoken: string | null = null;
-  poseSpokenAt = -Infinity;
   framingDebug: FramingResult | null = null;
   readonly issueStab = new Stabilizer<FramingIssue | null>(null, ISSUE_SETTLE_SEC, issueKey);
   readonly viewStab = new Stabilizer<ViewClass>('unknown', VIEW_SETTLE_SEC);
@@ -94,7 +88,6 @@ export class Session {
   stoppedAt: number | null = null;
   stopReason: StopReason | null = null;
 
-  private cues: VoiceCue[] = [];
   private notices: CaptureEvent[] = [];
   private silence = false;
 
@@ -111,14 +104,15 @@ export class Session {
     this.startPose = slot.start_pose ? compileStartPose(slot.start_pose) : null;
     this.poseChecked = hasMeasuredSoftCheck(slot.start_pose);
     this.mannequinConfig = slot.start_pose?.mannequin ? mannequinConfigFromSpec(slot.start_pose.mannequin) : null;
+    this.voice = new SessionVoice(this.voiceEnabled, this.voiceTurnsOnly, mode);
     this.guide = new CaptureGuide({
       views: slot.views ?? [],
       repPhases: slot.rep_phases ?? [],
       detection: this.detection,
       phrases: this.phrases,
       voice: {
-        say: (p) => this.say(p, false),
-        interrupt: (p) => this.say(p, true),
+        say: (p) => this.voice.say(p, false),
+        interrupt: (p) => this.voice.say(p, true),
       },
       onEvent: (e) => this.notices.push(e),
       voiceTurnsOnly: this.voiceTurnsOnly,
@@ -220,7 +214,7 @@ export class Session {
   private posing(): void {
     if (!this.saidGetIn) {
       this.saidGetIn = true;
-      if (!this.voiceTurnsOnly) this.say(this.voicePhrase('get_in_pose_ru'), false);
+      if (!this.voiceTurnsOnly) this.voice.say(this.voicePhrase('get_in_pose_ru'), false);
     }
     if (this.mannequinConfig) {
       this.limbs.update(this.pose);
@@ -240,11 +234,11 @@ export class Session {
     this.framingDebug = framing;
     if (issue) {
       this.blockingHint = framingPhrase(issue, this.mode);
-      this.speakFraming(issue);
+      this.voice.sayFraming(issue, this.now);
       this.resetHold();
       return;
     }
-    this.framingSpoken = null;
+    this.voice.forgetFraming();
     if (!this.startPose) {
       this.blockingHint = null;
       if (!this.manualStart) this.startRecording();
@@ -256,22 +250,22 @@ export class Session {
     this.accuracyWarn = gate.accuracyWarn ? (this.phrases.checkWarn.get(gate.accuracyWarn) ?? null) : null;
     if (this.accuracyWarn && !this.saidAccuracyWarn) {
       this.saidAccuracyWarn = true;
-      this.say(this.accuracyWarn, false);
+      this.voice.say(this.accuracyWarn, false);
     }
     if (gate.blocking) {
       this.blockingHint = this.phrases.check.get(gate.blocking) ?? null;
-      this.speakPose(this.blockingHint);
+      this.voice.sayPose(this.blockingHint, this.now);
       this.resetHold();
       return;
     }
     this.blockingHint = null;
     if (gate.softFailed.length > 0) {
       this.softHint = this.phrases.check.get(gate.softFailed[0]) ?? null;
-      this.speakPose(this.softHint);
+      this.voice.sayPose(this.softHint, this.now);
     } else {
       const hintId = this.mannequin?.hintId;
       this.softHint = hintId ? (screenPhrase(hintId) ?? null) : null;
-      this.poseSpoken = null;
+      this.voice.forgetPose();
     }
     if (this.manualStart) return;
     let ready = true;
@@ -286,7 +280,7 @@ export class Session {
       this.poseHoldStart = this.now;
       if (!this.saidPoseOk) {
         this.saidPoseOk = true;
-        if (!this.voiceTurnsOnly) this.say(this.voicePhrase('pose_ok_ru'), false);
+        if (!this.voiceTurnsOnly) this.voice.say(this.voicePhrase('pose_ok_ru'), false);
       }
     }
     const elapsed = this.now - this.poseHoldStart;
@@ -299,22 +293,6 @@ export class Session {
     this.holdRemaining = 0;
   }
 
-  private speakFraming(issue: FramingIssue): void {
-    if (this.voiceTurnsOnly) return;
-    if (this.framingSpoken && sameIssue(issue, this.framingSpoken) && !hasLasted(this.now - this.framingSpokenAt, FRAMING_REPEAT_SEC)) return;
-    this.say(framingPhrase(issue, this.mode), false);
-    this.framingSpoken = issue;
-    this.framingSpokenAt = this.now;
-  }
-
-  private speakPose(phrase: Phrase | null): void {
-    if (this.voiceTurnsOnly || !phrase) return;
-    if (phrase.id === this.poseSpoken && !hasLasted(this.now - this.poseSpokenAt, POSE_REPEAT_SEC)) return;
-    this.say(phrase, false);
-    this.poseSpoken = phrase.id;
-    this.poseSpokenAt = this.now;
-  }
-
   private startRecording(): void {
     if (this.phase !== 'setup' && this.phase !== 'posing') return;
     this.phase = 'recording';
@@ -322,7 +300,7 @@ export class Session {
     this.setupHint = null;
     this.recordStartedAt = this.now;
     this.notices.push({ type: 'recording_started' });
-    if (!this.voiceTurnsOnly) this.say(this.voicePhrase('on_record_start_ru'), false);
+    if (!this.voiceTurnsOnly) this.voice.say(this.voicePhrase('on_record_start_ru'), false);
     this.guide.start(this.now);
   }
 
@@ -350,11 +328,6 @@ export class Session {
     return this.phrases.voice[field] ?? null;
   }
 
-  private say(phrase: Phrase | null | undefined, interrupt: boolean): void {
-    if (!phrase || !phrase.text || !this.voiceEnabled) return;
-    this.cues.push({ id: voiceId(phrase.id), phraseId: phrase.id, text: phrase.text, tts: fixPronunciation(phrase.text), interrupt });
-  }
-
   /** Whole seconds of recording so far; frozen at the stop, 0 before the start. */
   get elapsedSec(): number {
     if (this.recordStartedAt === null) return 0;
@@ -363,8 +336,7 @@ export class Session {
   }
 
   private output(): SessionOutput {
-    const out = buildOutput(this, this.cues.length > 0 ? this.cues : NO_CUES, this.notices.length > 0 ? this.notices : NO_EVENTS, this.silence);
-    if (this.cues.length > 0) this.cues = [];
+    const out = buildOutput(this, this.voice.take(), this.notices.length > 0 ? this.notices : NO_EVENTS, this.silence);
     if (this.notices.length > 0) this.notices = [];
     this.silence = false;
     return out;
