@@ -57,6 +57,18 @@ describe('LabeledField', () => {
     fireEvent.changeText(input, 'ab');
     expect(onChangeText).toHaveBeenCalledWith('ab');
   });
+  test('the label names its own input for screen readers; a field without a label names none', () => {
+    render(
+      <>
+        <LabeledField testID="mail" label="Почта" value="" />
+        <PasswordField testID="pass" label="Пароль" value="" />
+        <LabeledField testID="bare" value="" placeholder="Код" />
+      </>,
+    );
+    expect(screen.getByLabelText('Почта').props.testID).toBe('mail');
+    expect(screen.getByLabelText('Пароль').props.testID).toBe('pass');
+    expect(screen.getByTestId('bare').props['aria-labelledby']).toBeUndefined();
+  });
 });
 
 describe('PasswordField', () => {

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { F, R, SIZE, useTheme } from '@/design/theme';
 import { entryBorder } from './entry-border';
@@ -52,12 +52,18 @@ export function LabeledField({
 }: LabeledFieldProps) {
   const { t } = useTheme();
   const [focused, setFocused] = useState(false);
+  // Screen readers name the input by its label, as they would a form field's caption.
+  const labelId = useId();
   const hasError = !!error;
   const border = entryBorder(t, hasError, focused);
 
   return (
     <View style={[{ gap: STACK_GAP }, style]}>
-      {label ? <Txt v="fieldLabel">{label}</Txt> : null}
+      {label ? (
+        <Txt v="fieldLabel" nativeID={labelId}>
+          {label}
+        </Txt>
+      ) : null}
       <View
         style={[
           { height: SIZE.field, borderRadius: R.field, backgroundColor: t.panel, paddingHorizontal: FIELD_PAD, flexDirection: 'row', alignItems: 'center' },
@@ -66,6 +72,7 @@ export function LabeledField({
       >
         <TextInput
           testID={testID}
+          aria-labelledby={label ? labelId : undefined}
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
