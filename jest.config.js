@@ -2,11 +2,16 @@
 // `*.test.tsx` render components and run under the Expo preset for Android.
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
+// Under a full parallel run the first test of an app suite also pays for loading React Native,
+// which can pass jest's default 5 s on a busy machine; the limit only guards against hangs.
+const testTimeout = 20_000;
+
 module.exports = {
   projects: [
     {
       displayName: 'node',
       testEnvironment: 'node',
+      testTimeout,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: alias,
@@ -14,6 +19,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
+      testTimeout,
       resolver: 'react-native-worklets/jest/resolver',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
