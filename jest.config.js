@@ -7,11 +7,11 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const testTimeout = 20_000;
 
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testTimeout,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: alias,
@@ -19,7 +19,6 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      testTimeout,
       resolver: 'react-native-worklets/jest/resolver',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
