@@ -134,6 +134,17 @@ describe('TierTrack', () => {
     expect(screen.getByText('15%')).toHaveStyle({ color: L.ink });
     expect(screen.getByText('20%')).toHaveStyle({ color: L.faint });
   });
+  test.each([
+    ['a quarter of the way', 3, 12, -225],
+    ['past the last tier', 20, 12, 0],
+    ['max 0 counts as 1', 0, 0, -300],
+  ])('the accent fill slides to the clamped share: %s', (_, value, max, shift) => {
+    render(<TierTrack testID="tier" value={value} max={max} label="Клиенты" ticks={[]} />);
+    fireEvent(screen.getByTestId('tier').children[0] as never, 'layout', { nativeEvent: { layout: { width: 300, height: 10, x: 0, y: 0 } } });
+    advance(1000);
+    expect(styleOf('tier-fill')).toMatchObject({ width: 300, height: 10, borderRadius: 5, backgroundColor: L.accent });
+    expect(shiftOf('tier-fill')).toBeCloseTo(shift);
+  });
 });
 
 describe('CountUp', () => {

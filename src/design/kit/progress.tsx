@@ -15,23 +15,46 @@ const useWidth = (): [number, (e: LayoutChangeEvent) => void] => {
 const useSlideIn = (tween: SharedValue<number>, width: number) =>
   useAnimatedStyle(() => ({ transform: [{ translateX: -width * (1 - tween.get()) }] }), [width]);
 
+type SlideTrackProps = {
+  tween: SharedValue<number>;
+  width: number;
+  onLayout: (e: LayoutChangeEvent) => void;
+  height: number;
+  radius: number;
+  fill: string;
+  track: string;
+  testID?: string;
+  fillTestID?: string;
+};
+
+/** A rounded track that clips a full-width fill, slid in to the tweened share once the track's width is known. */
+function SlideTrack({ tween, width, onLayout, height, radius, fill, track, testID, fillTestID }: SlideTrackProps) {
+  const slide = useSlideIn(tween, width);
+  return (
+    <View testID={testID} onLayout={onLayout} style={{ height, borderRadius: radius, backgroundColor: track, overflow: 'hidden' }}>
+      {width > 0 ? <Animated.View testID={fillTestID} style={[{ width, height, borderRadius: radius, backgroundColor: fill }, slide]} /> : null}
+    </View>
+  );
+}
+
 export type LinearProgressProps = { value: number; height?: number; color?: string; track?: string; testID?: string };
 
 export function LinearProgress({ value, height = 4, color, track, testID }: LinearProgressProps) {
   const { t } = useTheme();
   const [width, onLayout] = useWidth();
   const tween = useTween(clampFraction(value), { duration: 650 });
-  const slide = useSlideIn(tween, width);
-  const round = height / 2;
   return (
-    <View testID={testID} onLayout={onLayout} style={{ height, borderRadius: round, backgroundColor: track ?? t.panel2, overflow: 'hidden' }}>
-      {width > 0 ? (
-        <Animated.View
-          testID={testID ? `${testID}-fill` : undefined}
-          style={[{ width, height, borderRadius: round, backgroundColor: color ?? t.ink }, slide]}
-        />
-      ) : null}
-    </View>
+    <SlideTrack
+      testID={testID}
+      fillTestID={testID ? `${testID}-fill` : undefined}
+      tween={tween}
+      width={width}
+      onLayout={onLayout}
+      height={height}
+      radius={height / 2}
+      fill={color ?? t.ink}
+      track={track ?? t.panel2}
+    />
   );
 }
 
@@ -146,6 +169,7 @@ export type TierTrackProps = { value: number; max: number; ticks: readonly TierT
 
 const TICK_ROOM = 18;
 const TICK_COLUMN = 40;
+const TRACK_HEIGHT = 10;
 
 /** A track towards the next thresholds, with labelled notches. */
 export function TierTrack({ value, max, ticks, label, testID }: TierTrackProps) {
@@ -153,12 +177,18 @@ export function TierTrack({ value, max, ticks, label, testID }: TierTrackProps) 
   const [width, onLayout] = useWidth();
   const divisor = Math.max(Number.isFinite(max) ? max : 0, 1);
   const tween = useTween(clampFraction(value / divisor), { duration: 900 });
-  const slide = useSlideIn(tween, width);
   return (
     <View testID={testID} accessible accessibilityLabel={label} style={{ paddingTop: TICK_ROOM }}>
-      <View onLayout={onLayout} style={{ height: 10, borderRadius: 5, backgroundColor: t.panel2, overflow: 'hidden' }}>
-        {width > 0 ? <Animated.View style={[{ width, height: 10, borderRadius: 5, backgroundColor: t.accent }, slide]} /> : null}
-      </View>
+      <SlideTrack
+        fillTestID={testID ? `${testID}-fill` : undefined}
+        tween={tween}
+        width={width}
+        onLayout={onLayout}
+        height={TRACK_HEIGHT}
+        radius={TRACK_HEIGHT / 2}
+        fill={t.accent}
+        track={t.panel2}
+      />
       {width > 0
         ? ticks.map((tick) => (
             <View
