@@ -8,5 +8,3 @@ export const authStyles = StyleSheet.create({
   link: { fontSize: 13 },
   message: { marginTop: 12 },
 });
-
-export const SAMPLE_EMAIL = 'coach@example.ru';

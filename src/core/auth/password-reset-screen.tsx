@@ -3,9 +3,10 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { api } from '@/core/api';
 import { useSession } from '@/core/session';
-import { DisabledButton, InfoBanner, LabeledField, LinkButton, PasswordField, PrimaryButton, Screen, ScreenHeader, Txt } from '@/design/kit';
-import { C, useTheme } from '@/design/theme';
-import { authStyles, SAMPLE_EMAIL } from './auth-styles';
+import { DisabledButton, InfoBanner, LabeledField, LinkButton, PasswordField, PrimaryButton, Screen, ScreenHeader } from '@/design/kit';
+import { useTheme } from '@/design/theme';
+import { EmailField, FormMessage } from './auth-fields';
+import { authStyles } from './auth-styles';
 import { errorText } from './error-text';
 import { MIN_PASSWORD_LENGTH } from './register-form';
 
@@ -80,14 +81,7 @@ export function PasswordResetScreen() {
         onBack={back}
       />
       {step === 1 ? (
-        <LabeledField
-          testID="email"
-          label="Адрес электронной почты"
-          placeholder={SAMPLE_EMAIL}
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-        />
+        <EmailField label="Адрес электронной почты" value={email} onChangeText={setEmail} />
       ) : (
         <View style={authStyles.fields}>
           <View testID="reset-banner">
@@ -115,11 +109,7 @@ export function PasswordResetScreen() {
           />
         </View>
       )}
-      {message ? (
-        <Txt v="caption" testID="reset-message" style={[authStyles.message, { color: C.signal }]}>
-          {message}
-        </Txt>
-      ) : null}
+      <FormMessage text={message} testID="reset-message" style={authStyles.message} />
     </Screen>
   );
 }

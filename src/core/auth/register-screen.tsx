@@ -3,9 +3,10 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { api } from '@/core/api';
 import { routes } from '@/core/shell/routes';
-import { CheckboxRow, DisabledButton, LabeledField, LinkButton, PasswordField, PrimaryButton, Screen, ScreenHeader, Txt } from '@/design/kit';
-import { C, useTheme } from '@/design/theme';
-import { authStyles, SAMPLE_EMAIL } from './auth-styles';
+import { CheckboxRow, DisabledButton, LinkButton, PasswordField, PrimaryButton, Screen, ScreenHeader } from '@/design/kit';
+import { useTheme } from '@/design/theme';
+import { EmailField, FormMessage } from './auth-fields';
+import { authStyles } from './auth-styles';
 import { errorText } from './error-text';
 import { setPendingPassword } from './pending-password';
 import { DEFAULT_COUNTRY, toE164, type Country } from './phone';
@@ -58,16 +59,7 @@ export function RegisterScreen() {
     >
       <ScreenHeader title="Регистрация" subtitle="Аккаунт тренера. Спортсменов добавите внутри." onBack={() => router.back()} />
       <View style={authStyles.fields}>
-        <LabeledField
-          testID="email"
-          label="Адрес электронной почты"
-          placeholder={SAMPLE_EMAIL}
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoComplete="email"
-          error={checks.emailError}
-        />
+        <EmailField label="Адрес электронной почты" value={email} onChangeText={setEmail} error={checks.emailError} />
         <PhoneNumberField country={country} onCountry={setCountry} value={digits} onChange={setDigits} hint="На него придёт код подтверждения" />
         <PasswordField
           testID="password"
@@ -84,11 +76,7 @@ export function RegisterScreen() {
           checked={consent}
           onToggle={() => setConsent((v) => !v)}
         />
-        {message ? (
-          <Txt v="caption" testID="register-message" style={{ color: C.signal }}>
-            {message}
-          </Txt>
-        ) : null}
+        <FormMessage text={message} testID="register-message" />
       </View>
     </Screen>
   );

@@ -4,9 +4,10 @@ import { View } from 'react-native';
 import { api } from '@/core/api';
 import { useSession } from '@/core/session';
 import { routes } from '@/core/shell/routes';
-import { LabeledField, LinkButton, OrDivider, PasswordField, Press, PrimaryButton, Screen, ScreenHeader, SecondaryButton, Txt } from '@/design/kit';
+import { LinkButton, OrDivider, PasswordField, Press, PrimaryButton, Screen, ScreenHeader, SecondaryButton, Txt } from '@/design/kit';
 import { C, F, useTheme } from '@/design/theme';
-import { authStyles, SAMPLE_EMAIL } from './auth-styles';
+import { EmailField, FormMessage } from './auth-fields';
+import { authStyles } from './auth-styles';
 import { errorText } from './error-text';
 import { isSignInEmail } from './phone';
 import { PhoneAskSheet } from './phone-ask-sheet';
@@ -81,15 +82,10 @@ export function SignInScreen() {
         onBack={() => router.back()}
       />
       <View style={authStyles.fields}>
-        <LabeledField
-          testID="email"
+        <EmailField
           label="Адрес e-mail"
-          placeholder={SAMPLE_EMAIL}
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
           onSubmitEditing={() => {
             if (!passwordMode) void sendCode();
           }}
@@ -110,11 +106,7 @@ export function SignInScreen() {
             </Press>
           </View>
         )}
-        {message ? (
-          <Txt v="caption" testID="signin-message" style={{ color: C.signal }}>
-            {message}
-          </Txt>
-        ) : null}
+        <FormMessage text={message} testID="signin-message" />
       </View>
       <PhoneAskSheet visible={smsOpen} onCancel={() => setSmsOpen(false)} />
     </Screen>

@@ -1,10 +1,11 @@
 import { createFakeSecureStore, type FakeSecureStore } from '@/platform/secure-store/fake';
 import { createPinAttemptsStore, PIN_FAILS_KEY } from './pin-attempts';
-import { MISMATCH_TEXT, PinGateMachine, type GatePhase, type GatePinStore } from './pin-gate-machine';
+import { MISMATCH_TEXT, PinGateMachine, type GatePhase } from './pin-gate-machine';
+import type { PinStore } from './pin-store';
 
 const LIMITS = { length: 4, attempts: 5, relockMs: 60_000 };
 
-type FakePin = GatePinStore & { pin: string | null; offer: boolean; failReads: boolean };
+type FakePin = PinStore & { pin: string | null; offer: boolean; failReads: boolean };
 
 function fakePin(pin: string | null = null, offer = false): FakePin {
   const p: FakePin = {

@@ -1,5 +1,6 @@
 import type { AppStatus } from '@/platform/app-state/types';
 import type { PinAttemptsStore } from './pin-attempts';
+import type { PinStore } from './pin-store';
 
 export type PinGateMode = 'none' | 'lock' | 'setup' | 'repeat';
 export type GatePhase = 'loading' | 'signedIn' | 'signedOut';
@@ -15,20 +16,11 @@ export type PinGateState = {
   attempts: number;
 };
 
-/** The part of the PIN store that the gate uses. */
-export type GatePinStore = {
-  get(): Promise<string | null>;
-  has(): Promise<boolean>;
-  save(pin: string): Promise<void>;
-  clear(): Promise<void>;
-  offered(): Promise<boolean>;
-  markOffered(): Promise<void>;
-};
-
 export type PinGateLimits = { length: number; attempts: number; relockMs: number };
 
 export type PinGateDeps = {
-  pin: GatePinStore;
+  /** Called through a guard as well: a store that throws counts as one that finds nothing. */
+  pin: PinStore;
   fails: PinAttemptsStore;
   logout: () => Promise<void>;
   /** Epoch milliseconds. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Stack } from 'expo-router';
+import { Stack, useRoute } from 'expo-router';
 import { Text, View } from 'react-native';
 import { AuthLayout } from './auth-layout';
 import { Index } from './index-route';
-import { MainLayout } from './main-layout';
+import { MAIN_PRESENTATIONS, MainLayout } from './main-layout';
 import { NotFoundScreen } from './not-found-screen';
 import { TabsLayout } from './tabs-layout';
 
@@ -102,6 +102,34 @@ describe('layout redirects by session phase', () => {
     fireEvent.press(screen.getByTestId('tab-reports'));
     expect(router.getPathname()).toBe('/reports');
     expect(screen.getByTestId('reports')).toBeTruthy();
+  });
+});
+
+describe('signed-in stack presentations', () => {
+  function RouteName() {
+    return <Text testID="route-name">{useRoute().name}</Text>;
+  }
+
+  test.each([
+    ['/search', 'search'],
+    ['/bug', 'bug'],
+    ['/wizard', 'wizard'],
+    ['/partner', 'partner'],
+    ['/capture/squat', 'capture/[testCode]'],
+  ])('%s opens under the route name its presentation is kept for', (url, name) => {
+    mockSession.set('signedIn');
+    const files = { '(main)/search': RouteName, '(main)/bug': RouteName, '(main)/wizard': RouteName, '(main)/partner': RouteName, '(main)/capture/[testCode]': RouteName };
+    renderRouter({ ...ROUTES, ...files }, { initialUrl: url });
+    expect(screen.getByTestId('route-name').props.children).toBe(name);
+    expect(MAIN_PRESENTATIONS[name]).toBeDefined();
+  });
+
+  test('routes whose files are not there yet raise no router warnings', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    mockSession.set('signedIn');
+    renderRouter({ ...ROUTES, '(main)/(tabs)/tests/index': page('tests'), '(main)/(tabs)/profile': page('profile') }, { initialUrl: '/teams' });
+    expect(warn.mock.calls.filter(([m]) => String(m).includes('Layout children'))).toEqual([]);
+    warn.mockRestore();
   });
 });
 
