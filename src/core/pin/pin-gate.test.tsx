@@ -1,40 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { createTestSession, type TestPhase } from '@/core/shell/test-session';
 import { useTourHold } from '@/design/tour';
 import { PIN_KEY } from './pin-store';
 import { PinGate } from './pin-gate';
 
-type Phase = 'loading' | 'signedIn' | 'signedOut';
+const logout = jest.fn(async () => {});
+const mockSession = createTestSession(logout);
 
-const mockSession = (() => {
-  let phase: Phase = 'loading';
-  const listeners = new Set<() => void>();
-  return {
-    logout: jest.fn(async () => {}),
-    get: () => phase,
-    set(next: Phase) {
-      phase = next;
-      listeners.forEach((l) => l());
-    },
-    subscribe(l: () => void) {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-  };
-})();
-
-jest.mock('@/core/session', () => {
-  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useSession: () => ({
-      phase: useSyncExternalStore(mockSession.subscribe, mockSession.get),
-      me: null,
-      signIn: jest.fn(),
-      refreshMe: jest.fn(),
-      logout: mockSession.logout,
-    }),
-  };
-});
+jest.mock('@/core/session', () => ({
+  useSession: () => jest.requireActual<typeof import('@/core/shell/test-session')>('@/core/shell/test-session').useTestSession(mockSession),
+}));
 jest.mock('@/platform/secure-store', () => ({
   secureStore: jest.requireActual('@/platform/secure-store/fake').createFakeSecureStore(),
 }));
@@ -46,7 +22,7 @@ jest.mock('@/design/tour', () => ({ useTourHold: jest.fn() }));
 const secure = jest.requireMock('@/platform/secure-store').secureStore as { data: Map<string, string> };
 const held = () => (useTourHold as jest.Mock).mock.calls.at(-1)?.[0];
 
-async function phase(next: Phase) {
+async function phase(next: TestPhase) {
   await act(async () => mockSession.set(next));
 }
 
@@ -66,7 +42,7 @@ function mount() {
 beforeEach(async () => {
   secure.data.clear();
   (useTourHold as jest.Mock).mockClear();
-  mockSession.logout.mockClear();
+  logout.mockClear();
   mockSession.set('loading');
 });
 
@@ -106,7 +82,7 @@ describe('PIN gate overlay', () => {
     for (let i = 0; i < 4; i++) await keys('0000');
     expect(screen.getByTestId('pin-message').props.children).toBe('Неверный PIN-код. Осталось попыток: 1');
     await keys('0000');
-    expect(mockSession.logout).toHaveBeenCalledTimes(1);
+    expect(logout).toHaveBeenCalledTimes(1);
     expect(secure.data.has(PIN_KEY)).toBe(false);
     expect(screen.queryByTestId('pin-lock')).toBeNull();
   });

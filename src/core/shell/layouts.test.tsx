@@ -6,37 +6,14 @@ import { Index } from './index-route';
 import { MAIN_PRESENTATIONS, MainLayout } from './main-layout';
 import { NotFoundScreen } from './not-found-screen';
 import { TabsLayout } from './tabs-layout';
+import { createTestSession } from './test-session';
 
-// expo-router pulls in an ES-module-only package that jest does not transform; the router never uses it here.
+// The session is driven from the test; the mocked hook reads its phase.
+const mockSession = createTestSession();
 
-type Phase = 'loading' | 'signedIn' | 'signedOut';
-
-// The session is driven from the test: a tiny external store that the mocked hook reads.
-const mockSession = (() => {
-  let phase: Phase = 'loading';
-  const listeners = new Set<() => void>();
-  return {
-    get: () => phase,
-    set(next: Phase) {
-      phase = next;
-      listeners.forEach((l) => l());
-    },
-    subscribe(l: () => void) {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-  };
-})();
-
-jest.mock('@/core/session', () => {
-  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useSession: () => {
-      const phase = useSyncExternalStore(mockSession.subscribe, mockSession.get);
-      return { phase, me: null, signIn: jest.fn(), refreshMe: jest.fn(), logout: jest.fn() };
-    },
-  };
-});
+jest.mock('@/core/session', () => ({
+  useSession: () => jest.requireActual<typeof import('./test-session')>('./test-session').useTestSession(mockSession),
+}));
 
 const page = (id: string) =>
   function Page() {
