@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { api, secureTokens, type AuthTokens } from '@/core/api';
 import { useSession } from '@/core/session';
-import { CodeCells, DisabledButton, InfoBanner, NumericKeypad, PrimaryButton, ResendTimerRow, Screen, ScreenHeader, Txt } from '@/design/kit';
+import { CodeCells, DisabledButton, InfoBanner, KEYPAD_ERASE, NumericKeypad, PrimaryButton, ResendTimerRow, Screen, ScreenHeader, Txt } from '@/design/kit';
 import { C, useTheme } from '@/design/theme';
 import { errorText } from './error-text';
 import { takePendingPassword } from './pending-password';
@@ -12,7 +12,6 @@ import { maskPhone } from './phone';
 export const OTP_LENGTH = 6;
 const RESEND_WAIT_SEC = 60;
 const TICK_MS = 1000;
-const ERASE_KEY = '⌫';
 
 export const PASSWORD_NOT_SET_TEXT =
   'Аккаунт создан, но пароль сохранить не удалось. Входите по коду, а пароль задайте позже через «Забыли пароль?».';
@@ -85,7 +84,7 @@ export function SmsCodeScreen() {
     if (running.current || unsetPassword) return;
     setMessage(null);
     const typed = codeRef.current;
-    if (key === ERASE_KEY) {
+    if (key === KEYPAD_ERASE) {
       setCode(typed.slice(0, -1));
       return;
     }

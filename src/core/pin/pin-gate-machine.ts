@@ -28,6 +28,7 @@ export type PinGateDeps = {
   limits: PinGateLimits;
 };
 
+/** The keypad's erase key; the kit's own constant lives with its drawing, which plain Node cannot load. */
 export const PIN_ERASE_KEY = '⌫';
 export const WRONG_PIN_TEXT = 'Неверный PIN-код. Осталось попыток: ';
 export const MISMATCH_TEXT = 'Коды не совпали — придумайте PIN ещё раз';
