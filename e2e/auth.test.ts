@@ -110,6 +110,19 @@ describe('sign-in', () => {
     await declinePinOffer(page);
   });
 
+  test('"Регистрация" takes the place of the sign-in screen, so going back leads to the start screen', async () => {
+    const page = await start();
+    await waitFor(page, 'start');
+    await tap(page, 'start-signin');
+    await waitFor(page, 'sign-in');
+    await tap(page, 'signin-register');
+    await waitFor(page, 'register');
+    await waitForPath(page, '/register');
+    await tap(page, 'back');
+    await waitForPath(page, '/start');
+    await waitFor(page, 'start');
+  });
+
   test('the resend countdown runs 60 s, a resend starts it again and the new request is verified', async () => {
     const page = await start('/sign-in', true);
     await waitFor(page, 'sign-in');
