@@ -1,5 +1,4 @@
-/** The capture modes as the capture flow reads them from the query. */
-export type CaptureMode = 'self' | 'trainer';
+import type { CaptureMode } from '@/engine';
 
 /** What the test set hands the capture flow, in the order the query carries it. */
 export type CaptureParams = {
