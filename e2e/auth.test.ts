@@ -1,41 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { fill, gone, keypad, openApp, tap, textOf, waitFor, waitForPath, type AppPage } from './support/app-page';
-import { launchBrowser } from './support/browser';
-import { DIST_DIR } from './support/env';
-import { startFakeApi, type FakeApi } from './support/fake-api';
-import { serveStatic, type StaticServer } from './support/static-server';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { appSuite, COACH, fill, gone, keypad, tap, textOf, waitFor, waitForPath } from './support/app-page';
 
-let web: StaticServer;
-let api: FakeApi;
-let browser: Browser;
-let app: AppPage | null = null;
+const suite = appSuite();
 
-const COACH = { email: 'coach@club.ru', phone: '+79001234567', password: 'secret-pass', name: 'Анна Тренер' };
-
-before(async () => {
-  api = await startFakeApi();
-  web = await serveStatic(process.env.E2E_DIST_DIR ?? DIST_DIR);
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await web?.close();
-  await api?.close();
-});
-beforeEach(() => {
-  api.reset();
-  api.accounts.set(COACH.email, { ...COACH });
-});
-afterEach(async () => {
-  await app?.context.close();
-  app = null;
-});
-
-async function start(path = '/', fakeClock = false): Promise<Page> {
-  app = await openApp(browser, web.url, path, { fakeClock });
-  return app.page;
+function start(path = '/', fakeClock = false): Promise<Page> {
+  return suite.open(path, { fakeClock });
 }
 
 /** After any sign-in the PIN gate offers set-up once; declining it leaves the signed-in shell. */
@@ -55,7 +26,7 @@ describe('sign-in', () => {
     await fill(page, 'email', '  Coach@Club.RU ');
     await tap(page, 'signin-code');
     await waitFor(page, 'sms-code');
-    assert.deepEqual(api.callsTo('POST /auth/email/request')[0]?.body, { email: 'coach@club.ru' });
+    assert.deepEqual(suite.api.callsTo('POST /auth/email/request')[0]?.body, { email: 'coach@club.ru' });
     assert.match(await page.getByTestId('sms-code').innerText(), /Код из письма[\s\S]*Отправили на coach@club\.ru\. Код действует 10 минут/);
 
     await keypad(page, '000000');
@@ -64,9 +35,9 @@ describe('sign-in', () => {
     await keypad(page, '1');
     await gone(page, 'sms-message');
     await keypad(page, '⌫');
-    await keypad(page, api.code);
+    await keypad(page, suite.api.code);
     await declinePinOffer(page);
-    assert.equal(api.callsTo('POST /auth/email/verify').length, 2);
+    assert.equal(suite.api.callsTo('POST /auth/email/verify').length, 2);
   });
 
   test('by password: an address typed badly is stopped, a refused password shows its message', async () => {
@@ -75,7 +46,7 @@ describe('sign-in', () => {
     await fill(page, 'email', 'coach@club');
     await tap(page, 'signin-code');
     assert.equal(await textOf(page, 'signin-message'), 'Введите почту');
-    assert.equal(api.callsTo('POST /auth/email/request').length, 0);
+    assert.equal(suite.api.callsTo('POST /auth/email/request').length, 0);
 
     await tap(page, 'signin-with-password');
     await fill(page, 'email', ' Coach@club.ru ');
@@ -83,9 +54,9 @@ describe('sign-in', () => {
     await tap(page, 'signin-submit');
     await waitFor(page, 'signin-message');
     assert.equal(await textOf(page, 'signin-message'), 'Неверная почта или пароль.');
-    assert.deepEqual(api.callsTo('POST /auth/password/login')[0]?.body, { email: 'Coach@club.ru', password: 'wrong-pass' });
+    assert.deepEqual(suite.api.callsTo('POST /auth/password/login')[0]?.body, { email: 'Coach@club.ru', password: 'wrong-pass' });
 
-    api.failNext('POST /auth/password/login', 423, { error: { code: 'locked', message: 'Слишком много попыток, подождите минуту' } });
+    suite.api.failNext('POST /auth/password/login', 423, { error: { code: 'locked', message: 'Слишком много попыток, подождите минуту' } });
     await tap(page, 'signin-submit');
     await page.getByText('Слишком много попыток, подождите минуту').waitFor();
 
@@ -104,9 +75,9 @@ describe('sign-in', () => {
     assert.equal(await page.getByTestId('phone-input').inputValue(), '900 123-45-67');
     await tap(page, 'sms-send');
     await waitFor(page, 'sms-code');
-    assert.deepEqual(api.callsTo('POST /auth/otp/request')[0]?.body, { phone: COACH.phone });
+    assert.deepEqual(suite.api.callsTo('POST /auth/otp/request')[0]?.body, { phone: COACH.phone });
     assert.match(await page.getByTestId('sms-code').innerText(), /Код из SMS[\s\S]*\+7 900 \*\*\*-\*\*-67\. Код действует 5 минут/);
-    await keypad(page, api.code);
+    await keypad(page, suite.api.code);
     await declinePinOffer(page);
   });
 
@@ -135,11 +106,11 @@ describe('sign-in', () => {
     await page.clock.runFor(59_000);
     await page.getByText('Отправить код ещё раз').click();
     await page.getByText('Повторная отправка через 60 с').waitFor();
-    const requests = api.callsTo('POST /auth/email/request');
+    const requests = suite.api.callsTo('POST /auth/email/request');
     assert.equal(requests.length, 2);
-    await keypad(page, api.code);
+    await keypad(page, suite.api.code);
     await declinePinOffer(page);
-    const verified = api.callsTo('POST /auth/email/verify')[0]?.body.request_id;
+    const verified = suite.api.callsTo('POST /auth/email/verify')[0]?.body.request_id;
     assert.notEqual(verified, 'email-1');
     assert.match(String(verified), /^email-/);
   });
@@ -154,7 +125,7 @@ describe('registration', () => {
     await fill(page, 'password2', 'secret12');
     // Everything valid but the consent: the button does nothing.
     await tap(page, 'register-submit');
-    assert.equal(api.callsTo('POST /auth/register').length, 0);
+    assert.equal(suite.api.callsTo('POST /auth/register').length, 0);
     await tap(page, 'consent');
     await tap(page, 'register-submit');
     await waitFor(page, 'sms-code');
@@ -165,10 +136,10 @@ describe('registration', () => {
     await waitFor(page, 'start');
     await tap(page, 'start-register');
     await fillRegistration(page, 'new@club.ru');
-    assert.deepEqual(api.callsTo('POST /auth/register')[0]?.body, { email: 'new@club.ru', phone: '+79112223344', consent: true });
-    await keypad(page, api.code);
+    assert.deepEqual(suite.api.callsTo('POST /auth/register')[0]?.body, { email: 'new@club.ru', phone: '+79112223344', consent: true });
+    await keypad(page, suite.api.code);
     await declinePinOffer(page);
-    const set = api.callsTo('POST /auth/password/set');
+    const set = suite.api.callsTo('POST /auth/password/set');
     assert.equal(set.length, 1);
     assert.deepEqual(set[0]?.body, { password: 'secret12' });
     assert.match(String(set[0]?.bearer), /^acc-/);
@@ -188,10 +159,10 @@ describe('registration', () => {
   });
 
   test('a password the server refuses to set is told to the coach before going in', async () => {
-    api.failNext('POST /auth/password/set', 422, { error: { code: 'weak_password', message: 'Пароль слишком простой' } });
+    suite.api.failNext('POST /auth/password/set', 422, { error: { code: 'weak_password', message: 'Пароль слишком простой' } });
     const page = await start('/register');
     await fillRegistration(page, 'weak@club.ru');
-    await keypad(page, api.code);
+    await keypad(page, suite.api.code);
     await waitFor(page, 'password-not-set');
     assert.match(await textOf(page, 'password-not-set'), /пароль сохранить не удалось/);
     await tap(page, 'sms-continue');
@@ -206,7 +177,7 @@ describe('password reset', () => {
     await tap(page, 'signin-with-password');
     await tap(page, 'signin-forgot');
     await waitFor(page, 'password-reset');
-    api.failNext('POST /auth/password/reset/request', 500);
+    suite.api.failNext('POST /auth/password/reset/request', 500);
     await fill(page, 'email', ` ${COACH.email} `);
     await tap(page, 'reset-request');
     await waitFor(page, 'reset-banner');
@@ -220,9 +191,9 @@ describe('password reset', () => {
     await tap(page, 'reset-confirm');
     await page.getByText('Код не подошёл.').waitFor();
 
-    await fill(page, 'reset-code', api.resetCode);
+    await fill(page, 'reset-code', suite.api.resetCode);
     await tap(page, 'reset-confirm');
     await declinePinOffer(page);
-    assert.equal(api.accounts.get(COACH.email)?.password, 'new-secret');
+    assert.equal(suite.api.accounts.get(COACH.email)?.password, 'new-secret');
   });
 });

@@ -1,4 +1,9 @@
+import { after, afterEach, before, beforeEach } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { DIST_DIR } from './env';
+import { startFakeApi, type FakeApi } from './fake-api';
+import { serveStatic, type StaticServer } from './static-server';
 
 export const UI_TIMEOUT_MS = 20_000;
 
@@ -45,4 +50,72 @@ export async function textOf(page: Page, testId: string): Promise<string> {
 
 export async function waitForPath(page: Page, path: string, timeout = UI_TIMEOUT_MS): Promise<void> {
   await page.waitForFunction((p) => location.pathname === p, path, { timeout });
+}
+
+/** The coach account every suite's fake server knows at the start of each test. */
+export const COACH = { email: 'coach@club.ru', phone: '+79001234567', password: 'secret-pass', name: 'Анна Тренер' };
+
+export type AppSuite = {
+  /** The fake API of the running suite. */
+  readonly api: FakeApi;
+  /** The address the web build is served on. */
+  readonly webUrl: string;
+  /** Opens the app at a path in a fresh browser profile, closed again after the test. */
+  open(path?: string, opts?: { fakeClock?: boolean }): Promise<Page>;
+};
+
+/**
+ * Hooks of a browser suite against the fake API: one server, web build and browser for the
+ * file, a fresh account table before each test and a fresh browser profile for each test.
+ */
+export function appSuite(): AppSuite {
+  let web: StaticServer | undefined;
+  let api: FakeApi | undefined;
+  let browser: Browser | undefined;
+  let app: AppPage | null = null;
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the browser suite has not started');
+    return value;
+  };
+
+  before(async () => {
+    api = await startFakeApi();
+    web = await serveStatic(process.env.E2E_DIST_DIR ?? DIST_DIR);
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await web?.close();
+    await api?.close();
+  });
+  beforeEach(() => {
+    started(api).reset();
+    started(api).accounts.set(COACH.email, { ...COACH });
+  });
+  afterEach(async () => {
+    await app?.context.close();
+    app = null;
+  });
+
+  return {
+    get api() {
+      return started(api);
+    },
+    get webUrl() {
+      return started(web).url;
+    },
+    async open(path = '/', opts = {}) {
+      app = await openApp(started(browser), started(web).url, path, opts);
+      return app.page;
+    },
+  };
+}
+
+/** Signs the coach in on the shown sign-in screen with the password. */
+export async function signInWithPassword(page: Page): Promise<void> {
+  await waitFor(page, 'sign-in');
+  await tap(page, 'signin-with-password');
+  await fill(page, 'email', COACH.email);
+  await fill(page, 'password', COACH.password);
+  await tap(page, 'signin-submit');
 }
