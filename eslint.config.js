@@ -15,6 +15,8 @@ const DEVICE_LIBRARIES = [
   'expo-sharing',
   'expo-web-browser',
   'expo-system-ui',
+  'expo-constants',
+  'expo-status-bar',
   'expo-keep-awake',
   'expo-sensors',
   'expo-speech',

@@ -8,7 +8,7 @@ import { Shell } from './shell';
 jest.mock('@/platform/kv', () => ({ kv: require('@/platform/kv/fake').createFakeKv() }));
 jest.mock('@/platform/appearance', () => {
   const fake = require('@/platform/appearance/fake').createFakeAppearance('light');
-  return { appearance: fake, useSystemScheme: fake.useSystemScheme };
+  return { appearance: fake, useSystemScheme: fake.useSystemScheme, StatusBar: require('expo-status-bar').StatusBar };
 });
 const mockBar = { style: null as string | null };
 jest.mock('expo-status-bar', () => ({

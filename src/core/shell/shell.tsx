@@ -1,9 +1,8 @@
 import { Stack } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 import { useTheme } from '@/design/theme';
-import { appearance } from '@/platform/appearance';
+import { appearance, StatusBar } from '@/platform/appearance';
 
 /** The root stack on the theme background, with the status bar and system background to match. */
 export function Shell() {

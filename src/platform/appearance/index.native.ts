@@ -17,3 +17,6 @@ export const appearance: Appearance = {
 };
 
 export const useSystemScheme = makeUseSystemScheme(appearance);
+
+// The status bar's style follows the theme; the bar itself is drawn by the system.
+export { StatusBar } from 'expo-status-bar';

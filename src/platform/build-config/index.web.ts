@@ -1,0 +1,1 @@
+export { readBuildExtra } from './read-extra';
