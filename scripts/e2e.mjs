@@ -8,7 +8,7 @@ const env = {
   ...process.env,
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
-  MTRN_API_URL: 'http://127.0.0.1:18080',
+  MTRN_API_URL: `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18080}`,
 };
 
 function run(cmd, args) {

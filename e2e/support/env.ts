@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 /** Where the e2e build's API points; the browser tests start their fake server here. */
-export const E2E_API_PORT = 18080;
+export const E2E_API_PORT = Number(process.env.E2E_API_PORT ?? 18080);
 export const E2E_API_URL = `http://127.0.0.1:${E2E_API_PORT}`;
 export const DIST_DIR = join(__dirname, '..', '..', 'dist');
 export const OUT_DIR = join(__dirname, '..', 'out');
