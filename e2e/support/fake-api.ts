@@ -6,7 +6,21 @@ export type ApiCall = { method: string; path: string; body: Record<string, unkno
 
 export type Account = { email: string; phone: string; password: string | null; name: string };
 
-type Reply = { status: number; body?: unknown };
+export type Reply = { status: number; body?: unknown; headers?: Record<string, string>; raw?: Buffer };
+
+/** One request as an area's handler sees it; `who` is the signed-in e-mail of a valid bearer token. */
+export type AreaRequest = {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  body: Record<string, unknown>;
+  raw: Buffer;
+  bearer: string | null;
+  who: string | null;
+};
+
+/** An area's endpoints (roster, sessions, partner, …): a reply, or undefined to pass the call on. */
+export type AreaHandler = (req: AreaRequest) => Reply | undefined | Promise<Reply | undefined>;
 
 export type FakeApi = {
   url: string;
@@ -21,6 +35,8 @@ export type FakeApi = {
   /** Forgets every issued token, as a server does when a session is revoked. */
   revokeTokens(): void;
   callsTo(route: string): ApiCall[];
+  /** Adds an area's endpoints; they are asked before the built-in ones. `onReset` runs at every `reset()`. */
+  use(handler: AreaHandler, onReset?: () => void): void;
   reset(): void;
   close(): Promise<void>;
 };
@@ -38,16 +54,17 @@ function errorBody(code: string, message?: string) {
   return { error: message === undefined ? { code } : { code, message } };
 }
 
-async function readBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+async function readBody(req: IncomingMessage): Promise<{ raw: Buffer; json: Record<string, unknown> }> {
   const chunks: Buffer[] = [];
   for await (const chunk of req) chunks.push(chunk as Buffer);
-  const text = Buffer.concat(chunks).toString('utf8');
-  if (!text) return {};
+  const raw = Buffer.concat(chunks);
+  const text = (req.headers['content-type'] ?? '').includes('json') || !raw.length ? raw.toString('utf8') : '';
+  if (!text) return { raw, json: {} };
   try {
     const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
+    return { raw, json: parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {} };
   } catch {
-    return {};
+    return { raw, json: {} };
   }
 }
 
@@ -61,6 +78,7 @@ export async function startFakeApi(port = E2E_API_PORT): Promise<FakeApi> {
   const tokens = new Map<string, string>(); // access token → e-mail
   const refreshTokens = new Map<string, string>();
   const overrides = new Map<string, Reply[]>();
+  const areas: { handler: AreaHandler; onReset?: () => void }[] = [];
 
   const api: FakeApi = {
     url: `http://127.0.0.1:${port}`,
@@ -81,7 +99,11 @@ export async function startFakeApi(port = E2E_API_PORT): Promise<FakeApi> {
       const [method, path] = route.split(' ');
       return api.calls.filter((c) => c.method === method && c.path === path);
     },
+    use(handler, onReset) {
+      areas.push({ handler, onReset });
+    },
     reset() {
+      for (const area of areas) area.onReset?.();
       api.calls.length = 0;
       api.accounts.clear();
       api.code = '123456';
@@ -194,15 +216,28 @@ export async function startFakeApi(port = E2E_API_PORT): Promise<FakeApi> {
       }
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       const path = url.pathname.replace(PREFIX, '').replace(/\/$/, '') || '/';
-      const body = await readBody(req);
+      const { raw, json: body } = await readBody(req);
       const auth = req.headers.authorization;
       const bearer = auth?.startsWith('Bearer ') ? auth.slice('Bearer '.length) : null;
       api.calls.push({ method, path, body, bearer });
       const key = `${method} ${path}`;
       const forced = overrides.get(key)?.shift();
-      const reply = forced ?? route(method, path, body, bearer);
+      let reply = forced;
+      if (!reply) {
+        const who = (bearer && tokens.get(bearer)) || null;
+        const request: AreaRequest = { method, path, query: url.searchParams, body, raw, bearer, who };
+        for (const area of areas) {
+          reply = await area.handler(request);
+          if (reply) break;
+        }
+      }
+      reply ??= route(method, path, body, bearer);
+      if (reply.raw) {
+        res.writeHead(reply.status, { ...CORS, ...reply.headers }).end(reply.raw);
+        return;
+      }
       const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
-      res.writeHead(reply.status, { ...CORS, 'content-type': 'application/json; charset=utf-8' }).end(text);
+      res.writeHead(reply.status, { ...CORS, 'content-type': 'application/json; charset=utf-8', ...reply.headers }).end(text);
     })();
   });
   await new Promise<void>((resolve, reject) => {
