@@ -30,7 +30,7 @@ const DEVICE_LIBRARIES = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'e2e/out/*', 'node_modules/*', '.expo/*'] },
+  { ignores: ['dist/*', 'e2e/out/*', 'node_modules/*', '.expo/*', 'public/mediapipe-pose/*'] },
   // TypeScript resolves imports itself, platform suffixes (.native/.web) included.
   { files: ['**/*.{ts,tsx}'], rules: { 'import/no-unresolved': 'off' } },
   // jest.mock factories and asset requires are CommonJS by nature.
