@@ -3,6 +3,7 @@
  * hand-off on a demo backend, the token store and the upload queue, with no network at all.
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 import { ApiClient } from '@/core/api/client';
 import type { Me } from '@/core/api/types';
@@ -89,11 +90,11 @@ function setup(stored: Record<string, string>, tokens: object | null) {
 type World = ReturnType<typeof setup>;
 let atSignedOut: { roster: boolean; items: number; labFlag: boolean } | null = null;
 
-function Probe({ w }: { w: World }) {
+function Probe({ w, onSignedOut }: { w: World; onSignedOut: () => void }) {
   const s = useSession();
-  if (s.phase === 'signedOut' && !atSignedOut) {
-    atSignedOut = { roster: w.kv.data.has(ROSTER_CACHE_KEY), items: w.queue.all().length, labFlag: w.kv.data.has(LAB_DEMO_KEY) };
-  }
+  useEffect(() => {
+    if (s.phase === 'signedOut') onSignedOut();
+  }, [s.phase, onSignedOut]);
   return (
     <>
       <Text testID="phase">{s.phase}</Text>
@@ -106,9 +107,12 @@ function Probe({ w }: { w: World }) {
 
 function mount(w: World) {
   atSignedOut = null;
+  const record = () => {
+    atSignedOut ??= { roster: w.kv.data.has(ROSTER_CACHE_KEY), items: w.queue.all().length, labFlag: w.kv.data.has(LAB_DEMO_KEY) };
+  };
   render(
     <SessionProviderWith services={w.services}>
-      <Probe w={w} />
+      <Probe w={w} onSignedOut={record} />
     </SessionProviderWith>,
   );
 }
