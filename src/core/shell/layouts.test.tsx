@@ -95,7 +95,7 @@ describe('signed-in stack presentations', () => {
 
   /** The presentation and animation the native stack was given for the screen on top. */
   function topScreenPresentation() {
-    const hosts = screen.UNSAFE_root.findAll((n) => n.type === 'RNSScreen' && n.props.stackPresentation !== undefined);
+    const hosts = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNSScreen' && n.props.stackPresentation !== undefined);
     const top = hosts[hosts.length - 1];
     return [top?.props.stackPresentation, top?.props.stackAnimation];
   }
