@@ -3,7 +3,10 @@ import { Text } from 'react-native';
 import { HELP_ITEMS, HelpScreen } from './help-screen';
 import { ProcessingScreen } from './processing-screen';
 
-const stub = (id: string) => () => <Text testID={id}>{id}</Text>;
+const stub = (id: string) =>
+  function Stub() {
+    return <Text testID={id}>{id}</Text>;
+  };
 
 describe('set-sent screen', () => {
   test.each([
