@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { AuthTokens, TokenStore } from '@/core/api/client';
 import type { Me } from '@/core/api/types';
+import { notifySessionEnd } from './session-end';
 
 export type SessionPhase = 'loading' | 'signedIn' | 'signedOut';
 
@@ -60,6 +61,7 @@ export function SessionProviderWith({ services, children }: { services: SessionS
     let live = true;
     s.client.setOnSessionLost(() => {
       void s.exitDemo().catch(() => undefined);
+      notifySessionEnd();
       setMe(null);
       setPhase('signedOut');
     });
@@ -109,6 +111,7 @@ export function SessionProviderWith({ services, children }: { services: SessionS
     await quietly(() => s.tokens.clear());
     await quietly(() => s.pin.clear());
     await quietly(() => s.exitDemo());
+    notifySessionEnd();
     setMe(null);
     setPhase('signedOut');
   }, [svc]);

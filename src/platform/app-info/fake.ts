@@ -1,5 +1,5 @@
 import type { AppInfo } from './types';
 
 export function createFakeAppInfo(overrides: Partial<AppInfo> = {}): AppInfo {
-  return { appVersion: '1.0.0', deviceName: 'Test Phone', osVersion: 'Android 14', ...overrides };
+  return { appVersion: '1.0.0', deviceName: 'Test Phone', osVersion: '14', ...overrides };
 }

@@ -3,7 +3,7 @@ import * as Device from 'expo-device';
 import type { AppInfo } from './types';
 
 export const appInfo: AppInfo = {
-  appVersion: Application.nativeApplicationVersion ?? '0.0.0',
-  deviceName: [Device.manufacturer, Device.modelName].filter(Boolean).join(' ') || Device.deviceName || 'Android',
-  osVersion: `${Device.osName ?? 'Android'} ${Device.osVersion ?? ''}`.trim(),
+  appVersion: Application.nativeApplicationVersion || null,
+  deviceName: [Device.manufacturer, Device.modelName].filter(Boolean).join(' ') || Device.deviceName || '',
+  osVersion: Device.osVersion ?? '',
 };

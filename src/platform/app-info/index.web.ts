@@ -1,10 +1,11 @@
 import Constants from 'expo-constants';
 import type { AppInfo } from './types';
 
-const ua = typeof navigator !== 'undefined' ? navigator.userAgent : '';
+const nav = typeof navigator !== 'undefined' ? navigator : undefined;
 
+/** A browser has no device name: its platform and user agent say what it runs on. */
 export const appInfo: AppInfo = {
-  appVersion: Constants.expoConfig?.version ?? '0.0.0',
-  deviceName: /Android/.test(ua) ? 'Android browser' : 'Web browser',
-  osVersion: (typeof navigator !== 'undefined' && navigator.platform) || 'web',
+  appVersion: Constants.expoConfig?.version || null,
+  deviceName: nav?.userAgent ?? '',
+  osVersion: nav?.platform ?? '',
 };

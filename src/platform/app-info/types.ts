@@ -1,8 +1,8 @@
 export type AppInfo = {
-  /** The app's version text, e.g. "1.0.0". */
-  readonly appVersion: string;
-  /** The device's model or name, as well as it is known. */
+  /** The app's version text from the build, e.g. "1.0.0"; null when the build carries none. */
+  readonly appVersion: string | null;
+  /** The device's name as the platform reports it; empty when it reports none. */
   readonly deviceName: string;
-  /** The operating system and its version, e.g. "Android 14". */
+  /** The operating system's version as the platform reports it, e.g. "14"; empty when unknown. */
   readonly osVersion: string;
 };
