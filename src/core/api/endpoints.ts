@@ -21,7 +21,7 @@ import type {
 
 export const CASE_PAGE_SIZE = 30;
 
-/** Path parameters are always one encoded segment, whatever the id holds. */
+/** Path parameters are always one encoded segment, whatever the id holds. An empty query value is left out like a missing one. */
 const seg = encodeURIComponent;
 
 /**
@@ -84,7 +84,7 @@ export function createEndpoints(client: ApiClient) {
     },
     sessions: {
       current: async (athleteId?: string | null) => {
-        const set = await client.get<TestingSession>('/sessions/current', { athlete_id: athleteId ?? undefined });
+        const set = await client.get<TestingSession>('/sessions/current', { athlete_id: athleteId || undefined });
         return { ...set, tests: Array.isArray(set?.tests) ? set.tests : [] };
       },
       create: (device_session_key: string, athleteId?: string | null) =>
@@ -104,7 +104,7 @@ export function createEndpoints(client: ApiClient) {
       get: (id: string) => client.get<unknown>(`/cases/${seg(id)}`),
       /** The page always has an `items` list; only a record's `items` counts (a bare list shows no cases). */
       list: async (cursor?: string | null): Promise<CaseListPage & { items: CaseSummary[] }> => {
-        const answer = await client.get('/cases', { limit: CASE_PAGE_SIZE, cursor: cursor ?? undefined });
+        const answer = await client.get('/cases', { limit: CASE_PAGE_SIZE, cursor: cursor || undefined });
         const page: CaseListPage = isRecord(answer) ? answer : {};
         return { ...page, items: Array.isArray(page.items) ? page.items : [] };
       },

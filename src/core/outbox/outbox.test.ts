@@ -279,6 +279,61 @@ describe('Outbox against a loopback API and storage', () => {
     expect(w.server.objects.get('/store/case-1/1.mp4')?.length).toBe(500_000);
   });
 
+  test.each([
+    ['no slot', { s3_key: 'k/1' }, 'overhead_squat:k/1'],
+    ['a null slot', { slot: null, s3_key: 'k/1' }, 'overhead_squat:k/1'],
+    ['no storage key', { slot: 'overhead_squat' }, 'overhead_squat:undefined'],
+    ['a null storage key', { slot: 'overhead_squat', s3_key: null }, 'overhead_squat:undefined'],
+    ['a header value that is a number', { slot: 'overhead_squat', s3_key: 'k/1', headers: { 'x-amz-meta-size': 200000 } }, 'overhead_squat:k/1'],
+  ])('a target with %s survives a restart with its item and file, and the retry completes it', async (_name, shape, completed) => {
+    w.cases.targets = (id) => [{ url: w.server.putUrl(`${id}/odd.mp4`), ...shape } as never];
+    w.server.plan('server-error');
+    const first = w.make();
+    const item = recording(w.fs);
+    await first.enqueue(item);
+    await first.kick();
+    expect(only(first)).toMatchObject({ state: 'failed', caseId: 'case-1' });
+
+    const next = w.make();
+    await next.ready();
+    expect(next.all().map((i) => [i.id, i.state])).toEqual([[item.id, 'failed']]);
+    expect(w.fs.files.has(item.fileUri)).toBe(true);
+    await next.retry(item.id);
+    await next.kick();
+    expect(only(next).state).toBe('submitted');
+    // the stored target was used again: one case, both PUTs to its address
+    expect(w.server.calls.filter((c) => c.path === '/cases')).toHaveLength(1);
+    expect(w.server.puts.map((p) => p.path)).toEqual(['/store/case-1/odd.mp4', '/store/case-1/odd.mp4']);
+    expect(w.cases.cases.get('case-1')!.completed).toEqual([completed]);
+  });
+
+  test('a target without an address counts as none', async () => {
+    w.cases.targets = () => [{ slot: 'overhead_squat', s3_key: 'k' } as never];
+    const box = w.make();
+    await box.enqueue(recording(w.fs));
+    await box.kick();
+    expect(only(box)).toMatchObject({ state: 'failed', lastError: 'Сервер не выдал ссылку для загрузки' });
+    expect(w.server.puts).toHaveLength(0);
+  });
+
+  test('all() lists the items in queue order before and after a restart', async () => {
+    w.server.plan('ok', 'forbidden', 'ok', 'ok');
+    const first = w.make();
+    const items = [recording(w.fs), recording(w.fs), recording(w.fs), recording(w.fs)];
+    for (const item of items) await first.enqueue(item);
+    await first.kick();
+    const before = first.all().map((i) => [i.id, i.state]);
+    expect(before).toEqual([
+      [items[0].id, 'submitted'],
+      [items[1].id, 'failed'],
+      [items[2].id, 'submitted'],
+      [items[3].id, 'submitted'],
+    ]);
+    const next = w.make();
+    await next.ready();
+    expect(next.all().map((i) => [i.id, i.state])).toEqual(before);
+  });
+
   test('offline, a kick leaves the items queued; online again, the next kick sends them', async () => {
     w.online.value = false;
     const box = w.make();

@@ -1,8 +1,9 @@
 import { ApiError } from '@/core/api/client';
 import { createListeners } from '@/core/listeners';
-import type { CreatedCase, NewOutboxItem, OutboxDeps, OutboxItem, UploadTarget } from './types';
+import { readTarget } from './target';
+import type { CreatedCase, NewOutboxItem, OutboxDeps, OutboxItem, QueueTarget } from './types';
 
-export type { OutboxDeps, OutboxItem, NewOutboxItem, UploadTarget, CreatedCase } from './types';
+export type { OutboxDeps, OutboxItem, NewOutboxItem, UploadTarget, QueueTarget, CreatedCase } from './types';
 
 /** Tries of the capture completion of a recording that belongs to a server test set. */
 export const COMPLETE_ATTEMPTS = 3;
@@ -25,13 +26,14 @@ function messageOf(err: unknown): string {
   return String(err);
 }
 
-function pickTarget(created: CreatedCase | null | undefined, testCode: string): UploadTarget | undefined {
-  const targets = Array.isArray(created?.upload_targets) ? created.upload_targets : [];
-  return targets.find((t) => t?.slot === testCode) ?? targets[0];
+function pickTarget(created: CreatedCase | null | undefined, testCode: string): QueueTarget | undefined {
+  const targets: unknown[] = Array.isArray(created?.upload_targets) ? created.upload_targets : [];
+  const own = targets.find((t) => (t as { slot?: unknown } | null)?.slot === testCode);
+  return readTarget(own ?? targets[0]);
 }
 
 /** "content-type" first, then the target's headers; a target header of any letter case replaces ours. */
-export function putHeaders(target: UploadTarget): Record<string, string> {
+export function putHeaders(target: QueueTarget): Record<string, string> {
   const own = target.headers ?? {};
   const overridesType = Object.keys(own).some((name) => name.toLowerCase() === 'content-type');
   return { ...(overridesType ? {} : { 'content-type': 'video/mp4' }), ...own };
@@ -205,7 +207,7 @@ export class Outbox {
         item = await this.sendFile(item);
         if (!item) return;
       }
-      const target = item.target as UploadTarget;
+      const target = item.target as QueueTarget;
       const slot = target.slot || item.testCode;
       await this.complete(item, item.caseId as string, slot, target.s3_key);
       const done = this.patch(id, { state: 'submitted', progress: 1 });
@@ -253,7 +255,7 @@ export class Outbox {
   }
 
   private async sendFile(item: OutboxItem): Promise<OutboxItem | null> {
-    const target = item.target as UploadTarget;
+    const target = item.target as QueueTarget;
     const size = item.sizeBytes;
     const onProgress = (sent: number) => {
       const current = this.find(item.id);
@@ -273,7 +275,7 @@ export class Outbox {
     return next;
   }
 
-  private async complete(item: OutboxItem, caseId: string, slot: string, s3Key: string): Promise<void> {
+  private async complete(item: OutboxItem, caseId: string, slot: string, s3Key: string | undefined): Promise<void> {
     const { cases } = this.deps;
     if (item.sessionId) {
       for (let attempt = 1; ; attempt++) {

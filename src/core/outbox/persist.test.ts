@@ -1,5 +1,5 @@
 import { createFakeKv } from '@/platform/kv/fake';
-import { kvOutboxStorage, OUTBOX_KEY, parseStored, storedList } from './persist';
+import { kvOutboxStorage, OUTBOX_KEY, parseStored, queueOrder, storedList } from './persist';
 import type { OutboxItem, OutboxState } from './types';
 
 const item = (id: string, state: OutboxState): OutboxItem => ({
@@ -42,6 +42,26 @@ describe('stored outbox list', () => {
     const good = item('a', 'failed');
     const text = JSON.stringify([good, { id: 'b', state: 'exploded' }, 42, { ...item('c', 'queued'), target: { slot: 'aslr', url: 'u', s3_key: 'k' } }]);
     expect(parseStored(text).map((i) => i.id)).toEqual(['a', 'c']);
+  });
+
+  test('an entry that cannot be read in full is kept as failed with what could be read, its file still reachable', () => {
+    const upload = { caseId: 'c1', uploaded: true, failedAtPct: 5, target: { slot: 'aslr', s3_key: 'k' } };
+    const text = JSON.stringify([
+      { ...item('no-address', 'queued'), ...upload },
+      { ...item('odd-code', 'uploading'), testCode: 7, clientUUID: null, lastError: 'Обрыв связи' },
+      { ...item('sent', 'submitted'), state: 'submitted', testCode: null },
+    ]);
+    const [noAddress, oddCode, sent] = parseStored(text);
+    // the broken target goes, and with it the claim that the file reached it
+    expect(noAddress).toEqual({ ...item('no-address', 'failed'), caseId: 'c1' });
+    expect(oddCode).toEqual({ ...item('odd-code', 'failed'), testCode: '', clientUUID: 'odd-code', lastError: 'Обрыв связи' });
+    expect(sent).toMatchObject({ id: 'sent', state: 'submitted', fileUri: item('sent', 'submitted').fileUri });
+  });
+
+  test('a list stored without queue places comes back in queue order by creation time', () => {
+    const at = (id: string, state: OutboxState, createdAt: number) => ({ ...item(id, state), createdAt });
+    const written = [at('b', 'failed', 2), at('d', 'queued', 4), at('a', 'submitted', 1), at('c', 'submitted', 3), at('e', 'submitted', 5)];
+    expect(queueOrder(written).map((i) => i.id)).toEqual(['a', 'b', 'c', 'd', 'e']);
   });
 
   test('a failed read of the store gives an empty queue; a save writes the kept list', async () => {

@@ -3,6 +3,12 @@ import type { PutResult } from '@/core/upload/xhr-put';
 
 export type { CreateCaseBody, CreatedCase, UploadTarget };
 
+/**
+ * An upload target as the queue keeps it: `slot` is "" when the server named none (the test
+ * code stands in), `s3_key` is absent when the server sent none, header values are texts.
+ */
+export type QueueTarget = Omit<UploadTarget, 's3_key'> & { s3_key?: string };
+
 export type OutboxState = 'queued' | 'uploading' | 'submitted' | 'failed';
 
 /** One recording in the upload queue. */
@@ -22,7 +28,7 @@ export type OutboxItem = {
   /** Fraction of the file sent, 0 to 1. */
   progress: number;
   caseId?: string;
-  target?: UploadTarget;
+  target?: QueueTarget;
   uploaded?: boolean;
   lastError?: string;
   /** Whole percent of the file sent at the failure; absent once the file was uploaded. */
@@ -42,7 +48,7 @@ export type NewOutboxItem = Pick<
 
 export type OutboxCases = {
   create(body: CreateCaseBody): Promise<CreatedCase>;
-  completeCapture(caseId: string, slot: string, s3Key: string): Promise<unknown>;
+  completeCapture(caseId: string, slot: string, s3Key?: string | null): Promise<unknown>;
   submit(caseId: string): Promise<unknown>;
 };
 

@@ -4,7 +4,9 @@ test.each([
   [true, true, true],
   [true, null, true],
   [null, null, true],
-  [true, false, false],
+  // a failed reachability probe on a connected device is still online
+  [true, false, true],
+  [null, false, true],
   [false, null, false],
   [false, true, false],
 ])('isConnected %p, reachable %p: connected %p', (isConnected, isInternetReachable, connected) => {
