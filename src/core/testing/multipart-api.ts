@@ -12,6 +12,8 @@ export type MultipartBackend = {
   /** Assembled videos, by "caseId/code". */
   videos: Map<string, Buffer>;
   refuse(step: string, status: number, code?: string, message?: string): void;
+  /** Holds the next call of a step (after it is recorded) until the returned release is called. */
+  hold(step: string): () => void;
   /** Makes the slots answer hand out no target. */
   noSlotTargets: boolean;
 };
@@ -30,6 +32,7 @@ export function mountMultipart(server: StorageServer): MultipartBackend {
   const sessions: MultipartBackend['sessions'] = new Map();
   const videos = new Map<string, Buffer>();
   const refusals: Refusal[] = [];
+  const holds = new Map<string, Promise<void>>();
   let next = 1;
   const backend: MultipartBackend = {
     sessions,
@@ -38,6 +41,16 @@ export function mountMultipart(server: StorageServer): MultipartBackend {
     refuse(step, status, code = `http_${status}`, message = `Ошибка ${status}`) {
       refusals.push({ step, reply: err(status, code, message) });
     },
+    hold(step) {
+      let release!: () => void;
+      holds.set(step, new Promise<void>((r) => (release = r)));
+      return release;
+    },
+  };
+  const held = async (step: string) => {
+    const gate = holds.get(step);
+    holds.delete(step);
+    await gate;
   };
   const refused = (step: string): JsonReply | null => {
     const i = refusals.findIndex((r) => r.step === step);
@@ -53,7 +66,8 @@ export function mountMultipart(server: StorageServer): MultipartBackend {
   };
   const M = /^\/mobile\/cases\/([^/]+)\//;
 
-  server.route('POST', /^\/mobile\/cases\/[^/]+\/uploads\/start$/, ({ path, body }) => {
+  server.route('POST', /^\/mobile\/cases\/[^/]+\/uploads\/start$/, async ({ path, body }) => {
+    await held('start');
     const stop = refused('start');
     if (stop) return stop;
     const b = body as { slot_key: string; size_bytes: number; part_size_bytes: number };
@@ -61,7 +75,8 @@ export function mountMultipart(server: StorageServer): MultipartBackend {
     sessions.set(uploadId, { caseId: decodeURIComponent(M.exec(path)![1]), code: b.slot_key, size: b.size_bytes });
     return { body: partsAnswer(uploadId, b.size_bytes, b.part_size_bytes) };
   });
-  server.route('POST', /^\/mobile\/cases\/[^/]+\/uploads\/[^/]+\/parts$/, ({ body }) => {
+  server.route('POST', /^\/mobile\/cases\/[^/]+\/uploads\/[^/]+\/parts$/, async ({ body }) => {
+    await held('parts');
     const stop = refused('parts');
     if (stop) return stop;
     const b = body as { upload_id: string; size_bytes: number; part_size_bytes: number };

@@ -47,6 +47,8 @@ export type UploadJob = {
   /** Part addresses last received, for which upload session and until when (epoch ms). */
   urls?: { uploadId: string; exp: number; list: [number, string][] };
   single?: boolean;
+  /** The server refused the job (a 4xx no repeat mends): it waits for the coach's retry or removal, across restarts too. */
+  refused?: { status: number; code: string; msg: string };
 };
 
 export type UploadPhase = 'queued' | 'uploading' | 'waiting' | 'error';

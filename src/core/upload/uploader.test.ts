@@ -16,18 +16,20 @@ type Harness = {
   store: MemoryUploadStore;
   events: [string, Record<string, unknown>][];
   done: jest.Mock;
+  ensureCase: jest.Mock;
   finished: (n: number) => Promise<void>;
   settled: (n: number, phase: UploadProgress['phase']) => Promise<UploadProgress>;
 };
 
-function harness(base: string, store = createMemoryUploadStore(), opts = FAST): Harness {
+function harness(base: string, store = createMemoryUploadStore(), opts = FAST, casePrefix = 'C'): Harness {
   const uploader = new Uploader(loopbackNetwork(base), store, opts);
   const events: Harness['events'] = [];
   const waiters: ((job: UploadJob) => void)[] = [];
   const done = jest.fn((job: UploadJob) => waiters.splice(0).forEach((w) => w(job)));
   let cases = 0;
+  const ensureCase = jest.fn(async () => ({ sid: 'S1', caseId: `${casePrefix}${++cases}` }));
   const hooks: UploaderHooks = {
-    ensureCase: async () => ({ sid: 'S1', caseId: `C${++cases}` }),
+    ensureCase,
     done,
     event: (name, data) => void events.push([name, data]),
   };
@@ -49,7 +51,7 @@ function harness(base: string, store = createMemoryUploadStore(), opts = FAST): 
       const off = uploader.subscribe(look);
       look();
     });
-  return { uploader, store, events, done, finished, settled };
+  return { uploader, store, events, done, ensureCase, finished, settled };
 }
 
 describe('Uploader against the loopback upload protocol', () => {
@@ -232,6 +234,123 @@ describe('Uploader against the loopback upload protocol', () => {
     await finished;
     expect(h.done).toHaveBeenCalledTimes(1);
     expect(backend.videos.get('C2/aslr')!.equals(second.bytes)).toBe(true);
+  });
+
+  /** A stored job of test 4 with parts 1 and 2 of three confirmed in the upload session `uploadId`. */
+  function halfSent(uploadId: string) {
+    const { blob, bytes } = video(2 * PART + 100);
+    const parts = [1, 2].map((n) => {
+      const chunk = Buffer.from(bytes.subarray((n - 1) * PART, n * PART));
+      server.objects.set(`/store/parts/${uploadId}/${n}`, chunk);
+      return { part_number: n, etag: etagOf(chunk) };
+    });
+    const job: UploadJob = {
+      id: 'coach-1:4:1', owner: 'coach-1', n: 4, code: 'aslr', size: bytes.length, format: 'mp4',
+      created: Date.now(), parts, sid: 'S1', caseId: 'C9', uploadId,
+    };
+    return { job, bytes, store: createMemoryUploadStore([{ id: job.id, job, blob }]) };
+  }
+  const callsTo = (tail: string) => server.calls.filter((c) => c.path.endsWith(tail));
+  const until = async (check: () => boolean) => {
+    while (!check()) await new Promise((r) => setTimeout(r, 5));
+  };
+
+  test('a restored job whose upload session is gone (409 on the part addresses) sends every part to the new one', async () => {
+    const { bytes, store } = halfSent('up-gone');
+    const h = harness(server.url, store);
+    const finished = h.finished(4);
+    await h.uploader.restore('coach-1');
+    await finished;
+    expect(partPuts()).toEqual(['/store/parts/up-1/1', '/store/parts/up-1/2', '/store/parts/up-1/3']);
+    expect(callsTo('/finish').map((c) => (c.body as { parts: { part_number: number }[] }).parts.map((p) => p.part_number))).toEqual([[1, 2, 3]]);
+    expect(backend.videos.get('C9/aslr')!.equals(bytes)).toBe(true);
+  });
+
+  test.each([
+    ['the start call', 'start', 'up-1'],
+    ['the part-address call', 'parts', 'up-seed'],
+  ])('a cancel during %s sends no part and aborts the session once', async (_name, step, aborted) => {
+    const { job, store } = halfSent('up-seed');
+    if (step === 'start') store.jobs.set(job.id, { ...job, parts: [], uploadId: undefined });
+    else backend.sessions.set('up-seed', { caseId: 'C9', code: 'aslr', size: job.size });
+    const h = harness(server.url, store);
+    const release = backend.hold(step);
+    await h.uploader.restore('coach-1');
+    await until(() => callsTo(`/${step}`).length === 1);
+    h.uploader.cancel(4);
+    release();
+    await until(() => h.uploader.pending() === 0);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server.puts).toEqual([]);
+    expect(callsTo('/abort').map((c) => c.body)).toEqual([{ upload_id: aborted }]);
+    expect(store.jobs.size).toBe(0);
+    expect(h.done).not.toHaveBeenCalled();
+  });
+
+  test('a refused job stays refused across a restart until the coach acts; clear removes it with its file', async () => {
+    backend.refuse('start', 422, 'bad_size', 'Файл слишком большой');
+    const store = createMemoryUploadStore();
+    const first = harness(server.url, store);
+    await first.uploader.add('coach-1', 5, 'aslr', video(10).blob, 'mp4');
+    await first.settled(5, 'error');
+    await new Promise((r) => setTimeout(r, 10));
+
+    const next = harness(server.url, store);
+    await next.uploader.restore('coach-1');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(next.uploader.snapshot()[5]).toMatchObject({ phase: 'error', msg: 'Файл слишком большой' });
+    expect(next.uploader.pending()).toBe(0);
+    expect(callsTo('/uploads/start')).toHaveLength(1);
+
+    next.uploader.clear(5);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(next.uploader.snapshot()[5]).toBeUndefined();
+    expect(store.jobs.size).toBe(0);
+    expect(store.blobs.size).toBe(0);
+    const again = harness(server.url, store);
+    await again.uploader.restore('coach-1');
+    expect(again.uploader.snapshot()[5]).toBeUndefined();
+  });
+
+  test.each([
+    ['another refusal', 422, 'bad_size', 0, 'C1'],
+    ['"case not found"', 404, 'case_not_found', 1, 'N1'],
+  ])('a retry after a restart sends the refused job; after %s it asks for a new case that often', async (_name, status, code, asked, caseId) => {
+    backend.refuse('start', status, code, 'Отказ');
+    const store = createMemoryUploadStore();
+    const first = harness(server.url, store);
+    const { blob, bytes } = video(10);
+    await first.uploader.add('coach-1', 5, 'aslr', blob, 'mp4');
+    await first.settled(5, 'error');
+    await new Promise((r) => setTimeout(r, 10));
+
+    const next = harness(server.url, store, FAST, 'N');
+    await next.uploader.restore('coach-1');
+    const finished = next.finished(5);
+    next.uploader.retry(5);
+    await finished;
+    expect(next.ensureCase).toHaveBeenCalledTimes(asked);
+    expect(callsTo('/uploads/start').map((c) => c.path)).toEqual(['/mobile/cases/C1/uploads/start', `/mobile/cases/${caseId}/uploads/start`]);
+    expect(backend.videos.get(`${caseId}/aslr`)!.equals(bytes)).toBe(true);
+    expect(store.jobs.size).toBe(0);
+  });
+
+  test('two quick adds for one test leave one live job, the second recording', async () => {
+    const h = harness(server.url);
+    const first = video(1000);
+    const second = video(2000);
+    const finished = h.finished(1);
+    const adding = h.uploader.add('coach-1', 1, 'aslr', first.blob, 'mp4');
+    await h.uploader.add('coach-1', 1, 'aslr', second.blob, 'mp4');
+    await adding;
+    expect(h.uploader.pending()).toBe(1);
+    await finished;
+    await until(() => h.uploader.pending() === 0);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(h.done).toHaveBeenCalledTimes(1);
+    expect([...backend.videos.values()].map((v) => v.length)).toEqual([2000]);
+    expect(h.store.jobs.size).toBe(0);
+    expect(h.store.blobs.size).toBe(0);
   });
 
   test('restore purges week-old jobs of other owners and leaves recent ones', async () => {

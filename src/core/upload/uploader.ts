@@ -43,10 +43,18 @@ type Entry = {
   running: boolean;
   /** The stored record is gone; later saves must not bring it back. */
   dropped: boolean;
+  /** The upload session whose abort has been sent, so a cancelled job aborts it once. */
+  abortedId: string | null;
 };
+
+/** A refused job kept for the coach; `saved` settles when its refused record is stored. */
+type Failed = { id: string; job: UploadJob; blob: Blob; saved: Promise<void> };
 
 type PartsAnswer = { upload_id?: string; parts?: { part_number: number; url: string }[]; expires_at?: string };
 type SlotsAnswer = { upload_targets?: { slot_key: string; url: string; headers?: Record<string, string> }[] };
+
+/** A refusal saying the job's case no longer exists on the server. */
+const isCaseGone = (r: { status: number; code: string }) => r.status === 404 || r.code === 'case_not_found';
 
 const enc = encodeURIComponent;
 const ok = (status: number) => status >= 200 && status < 300;
@@ -63,7 +71,7 @@ export class Uploader {
   private queue: Entry[] = [];
   private readonly running = new Set<Entry>();
   /** Jobs ended by a refusal, by test number; their file stays stored until retried or cancelled. */
-  private readonly failed = new Map<number, { id: string; job: UploadJob; blob: Blob }>();
+  private readonly failed = new Map<number, Failed>();
   private progress: Record<number, UploadProgress> = {};
   private readonly listeners = createListeners();
   private caseChain: Promise<unknown> = Promise.resolve();
@@ -95,8 +103,14 @@ export class Uploader {
         if (job.created < cutoff) await this.store.remove(id).catch(() => {});
         continue;
       }
-      if (this.queue.some((e) => e.job.id === id || e.job.n === job.n)) continue;
+      if (this.queue.some((e) => e.job.id === id || e.job.n === job.n) || this.failed.has(job.n)) continue;
       const restored: UploadJob = { ...job, parts: [...(job.parts ?? [])] };
+      if (restored.refused) {
+        // still refused: shown again, sent again only when the coach retries it
+        this.failed.set(restored.n, { id, job: restored, blob, saved: Promise.resolve() });
+        this.setProgress(restored.n, { phase: 'error', sent: 0, total: restored.size, msg: restored.refused.msg });
+        continue;
+      }
       if (reset?.(restored)) {
         delete restored.sid;
         delete restored.caseId;
@@ -106,7 +120,6 @@ export class Uploader {
         restored.parts = [];
         await this.store.putJob(id, { ...restored }).catch(() => {});
       }
-      this.failed.delete(restored.n);
       const entry = this.enqueueEntry(restored, blob);
       this.event(entry, 'upload.restored', { parts: restored.parts.length });
     }
@@ -117,9 +130,16 @@ export class Uploader {
     this.cancel(n);
     const created = Date.now();
     const job: UploadJob = { id: `${owner}:${n}:${created}`, owner, n, code, size: file.size, format, created, parts: [] };
-    await this.store.putBlob(job.id, file).catch(() => {});
-    await this.store.putJob(job.id, { ...job }).catch(() => {});
+    // The job is live before the first await, so a second add of n cancels this one; its store
+    // writes go first in the job's save chain, so a cancel's removal comes after them.
     const entry = this.enqueueEntry(job, file);
+    entry.saving = this.store
+      .putBlob(job.id, file)
+      .catch(() => {})
+      .then(() => this.store.putJob(job.id, { ...job, parts: [] }))
+      .catch(() => {});
+    await entry.saving;
+    if (entry.ctl.signal.aborted) return;
     this.event(entry, 'upload.queued', { type: file.type });
     this.pump();
   }
@@ -129,7 +149,18 @@ export class Uploader {
     const failed = this.failed.get(n);
     if (!failed || this.queue.some((e) => e.job.n === n)) return;
     this.failed.delete(n);
-    this.enqueueEntry(failed.job, failed.blob);
+    const job: UploadJob = { ...failed.job, parts: [...failed.job.parts] };
+    if (job.refused && isCaseGone(job.refused)) {
+      // the server has said the case is gone: the next attempt asks for a new one
+      delete job.caseId;
+      delete job.uploadId;
+      delete job.urls;
+      job.parts = [];
+    }
+    delete job.refused;
+    const entry = this.enqueueEntry(job, failed.blob);
+    entry.saving = failed.saved;
+    this.save(entry);
     this.pump();
   }
 
@@ -137,25 +168,28 @@ export class Uploader {
     for (const entry of this.queue.filter((e) => e.job.n === n)) {
       entry.ctl.abort();
       this.queue = this.queue.filter((e) => e !== entry);
-      this.dropStored(entry);
-      const { caseId, uploadId, code } = entry.job;
-      if (caseId && uploadId) {
-        void this.net
-          .api('POST', casePath(caseId, `uploads/${enc(code)}/abort`), { upload_id: uploadId })
-          .catch(() => {});
-      }
+      void this.dropStored(entry);
+      // a session still being opened is aborted by the run once its id arrives
+      this.abortSession(entry);
     }
-    const failed = this.failed.get(n);
-    if (failed) {
-      this.failed.delete(n);
-      void this.store.remove(failed.id).catch(() => {});
-    }
+    this.dropFailed(n);
     this.forget(n);
     this.kick();
   }
 
+  /** Dismisses the error of number n; a refused job shown by it goes with its stored file. */
   clear(n: number): void {
-    if (this.progress[n]?.phase === 'error') this.forget(n);
+    if (this.progress[n]?.phase !== 'error') return;
+    this.dropFailed(n);
+    this.forget(n);
+  }
+
+  /** Forgets a refused job of number n and removes its record and file, after its own last save. */
+  private dropFailed(n: number) {
+    const failed = this.failed.get(n);
+    if (!failed) return;
+    this.failed.delete(n);
+    void failed.saved.then(() => this.store.remove(failed.id)).catch(() => {});
   }
 
   /** Ends every back-off wait at once. */
@@ -190,6 +224,7 @@ export class Uploader {
       addr: null,
       running: false,
       dropped: false,
+      abortedId: null,
     };
     this.queue.push(entry);
     this.setProgress(job.n, { phase: 'queued', sent: this.sentBytes(entry), total: job.size });
@@ -222,18 +257,30 @@ export class Uploader {
         }
       }
     } finally {
+      if (entry.ctl.signal.aborted) this.abortSession(entry);
       this.running.delete(entry);
       this.queue = this.queue.filter((e) => e !== entry);
       this.pump();
     }
   }
 
+  /** Sends the abort of the job's upload session once, when there is one. */
+  private abortSession(entry: Entry) {
+    const { caseId, uploadId, code } = entry.job;
+    if (!caseId || !uploadId || entry.abortedId === uploadId) return;
+    entry.abortedId = uploadId;
+    void this.net.api('POST', casePath(caseId, `uploads/${enc(code)}/abort`), { upload_id: uploadId }).catch(() => {});
+  }
+
   private failFatally(entry: Entry, err: HttpError) {
     const { job } = entry;
     this.setProgress(job.n, { phase: 'error', sent: 0, total: job.size, msg: err.message });
     this.event(entry, 'upload.failed', { status: err.status, code: err.code });
-    // The job leaves the queue, not the store: a refused recording is still the coach's to retry or drop.
-    this.failed.set(job.n, { id: job.id, job: { ...job, parts: [...job.parts] }, blob: entry.blob });
+    // The job leaves the queue, not the store: a refused recording is still the coach's to retry
+    // or drop, and it is stored as refused so the next start does not send it again by itself.
+    job.refused = { status: err.status, code: err.code, msg: err.message };
+    this.save(entry);
+    this.failed.set(job.n, { id: job.id, job: { ...job, parts: [...job.parts] }, blob: entry.blob, saved: entry.saving });
   }
 
   private async afterFailure(entry: Entry, err: unknown) {
@@ -384,6 +431,7 @@ export class Uploader {
       if (!(err instanceof HttpError && err.status === 409)) throw err;
       this.resetSession(entry);
       this.save(entry);
+      this.throwIfCancelled(entry);
       return this.startUpload(entry);
     }
     this.keepAddresses(entry, answer);
@@ -393,11 +441,16 @@ export class Uploader {
   private async sendParts(entry: Entry): Promise<void> {
     const { job } = entry;
     const count = Math.max(1, Math.ceil(job.size / PART));
-    const confirmed = new Set(job.parts.map((p) => p.part_number));
-    const todo: number[] = [];
-    for (let p = 1; p <= count; p++) if (!confirmed.has(p)) todo.push(p);
+    const missing = () => {
+      const confirmed = new Set(job.parts.map((p) => p.part_number));
+      return Array.from({ length: count }, (_, i) => i + 1).filter((p) => !confirmed.has(p));
+    };
+    let todo = missing();
     if (todo.length) {
       const map = await this.partAddresses(entry);
+      this.throwIfCancelled(entry);
+      // The addresses may belong to a new upload session that holds none of the parts confirmed before.
+      todo = missing();
       const siblings = new AbortController();
       const onCancel = () => siblings.abort();
       entry.ctl.signal.addEventListener('abort', onCancel);
@@ -424,6 +477,7 @@ export class Uploader {
     try {
       await this.net.api('POST', this.partsPath(job, 'finish'), { upload_id: job.uploadId, parts });
     } catch (err) {
+      this.throwIfCancelled(entry);
       if (!(err instanceof HttpError && err.status === 409)) throw err;
       if (err.code === 'upload_parts_mismatch') job.parts = [];
       else this.resetSession(entry);
@@ -469,6 +523,7 @@ export class Uploader {
       slots: [job.code],
       video_format: 'mp4',
     })) ?? {}) as SlotsAnswer;
+    this.throwIfCancelled(entry);
     const targets = Array.isArray(answer.upload_targets) ? answer.upload_targets : [];
     const target = targets.find((t) => t.slot_key === job.code) ?? targets[0];
     if (!target) throw new Retry('сервер не выдал ссылку');
