@@ -43,12 +43,13 @@ export type AthleteBody = {
 
 export type LastReport = {
   status: string;
-  tests_done: number;
-  tests_total: number;
+  /** Absent counts as 0. */
+  tests_done?: number;
+  tests_total?: number;
   created_at: string;
   id?: string;
   findings_count?: number;
-  worst_severity?: string;
+  worst_severity?: 'normal' | 'minor' | 'significant' | 'critical' | null;
   distribution?: Record<string, number>;
 };
 

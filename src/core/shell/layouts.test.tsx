@@ -15,6 +15,12 @@ jest.mock('@/core/session', () => ({
   useSession: () => jest.requireActual<typeof import('./test-session')>('./test-session').useTestSession(mockSession),
 }));
 
+// The roster store has its own tests; here it only has to be there, without a server.
+jest.mock('@/workspace/roster', () => {
+  const idle = { load: async () => undefined, lastError: null, clearError: () => undefined };
+  return { RosterProvider: ({ children }: { children: React.ReactNode }) => children, useRoster: () => idle };
+});
+
 const page = (id: string) =>
   function Page() {
     return <Text testID={id}>{id}</Text>;

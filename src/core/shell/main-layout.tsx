@@ -2,6 +2,8 @@ import { Redirect, Stack } from 'expo-router';
 import { useSession } from '@/core/session';
 import { LoadingView } from '@/design/kit';
 import { useTheme } from '@/design/theme';
+import { RosterProvider } from '@/workspace/roster';
+import { RosterErrors } from './roster-errors';
 import { routes } from './routes';
 
 type Presentation = {
@@ -21,22 +23,25 @@ export const MAIN_PRESENTATIONS: Readonly<Record<string, Presentation>> = {
   'capture/[testCode]': { presentation: 'fullScreenModal', animation: 'slide_from_bottom' },
 };
 
-/** The signed-in group: only a signed-in coach gets past it. */
+/** The signed-in group: only a signed-in coach gets past it; the roster lives as long as the sign-in. */
 export function MainLayout() {
   const { phase } = useSession();
   const { t } = useTheme();
   if (phase === 'loading') return <LoadingView />;
   if (phase === 'signedOut') return <Redirect href={routes.start} />;
   return (
-    <Stack
-      screenOptions={({ route }) => ({
-        headerShown: false,
-        contentStyle: { backgroundColor: t.bg },
-        ...MAIN_PRESENTATIONS[route.name],
-      })}
-    >
-      {/* Declared so that the tabs stay the group's first route, whatever other files exist. */}
-      <Stack.Screen name="(tabs)" />
-    </Stack>
+    <RosterProvider>
+      <RosterErrors />
+      <Stack
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          contentStyle: { backgroundColor: t.bg },
+          ...MAIN_PRESENTATIONS[route.name],
+        })}
+      >
+        {/* Declared so that the tabs stay the group's first route, whatever other files exist. */}
+        <Stack.Screen name="(tabs)" />
+      </Stack>
+    </RosterProvider>
   );
 }

@@ -1,0 +1,1 @@
+export { TeamsStack as default } from '@/workspace/teams/teams-stack';

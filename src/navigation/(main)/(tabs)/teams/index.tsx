@@ -1,0 +1,1 @@
+export { TeamsScreen as default } from '@/workspace/teams/teams-screen';

@@ -1,0 +1,253 @@
+import { ApiClient, ApiError } from '@/core/api/client';
+import { createEndpoints } from '@/core/api/endpoints';
+import { createTokenStore, TOKENS_KEY } from '@/core/api/token-store';
+import { nodeFetch, startHttpServer, type Reply, type TestHttpServer } from '@/core/testing/http-server';
+import { createFakeKv, type FakeKv } from '@/platform/kv/fake';
+import { createFakeSecureStore } from '@/platform/secure-store/fake';
+import { ROSTER_CACHE_KEY } from './roster-cache';
+import { RosterStore } from './roster-store';
+import type { Athlete, Team } from './types';
+
+const PREFIX = '/api/v1/mobile';
+const COACH = 'coach-1';
+
+let server: TestHttpServer;
+let kv: FakeKv;
+
+function team(id: string, extra: Partial<Team> = {}): Team {
+  return { id, name: `Команда ${id}`, sport: 'Футбол', birth_year_from: 2010, birth_year_to: 2011, shared_protocol: true, athletes_count: 0, ...extra };
+}
+
+function athlete(id: string, teamId: string | null): Athlete {
+  return {
+    id, last_name: `Фамилия${id}`, first_name: 'Имя', middle_name: null, birth_date: null, sex: null, position: null,
+    height_cm: null, weight_kg: null, team_id: teamId, photo_url: null, created_at: '2025-01-01T00:00:00Z', last_report: null,
+  };
+}
+
+const TEAMS = [team('t1'), team('t2')];
+const ATHLETES = [athlete('a', 't1'), athlete('b', 't1'), athlete('c', 't2')];
+
+function serve(teams: Reply, athletes: Reply) {
+  server.route(`GET ${PREFIX}/teams`, teams);
+  server.route(`GET ${PREFIX}/athletes`, athletes);
+}
+
+function newStore(owner: string | null = COACH) {
+  const secure = createFakeSecureStore({ [TOKENS_KEY]: JSON.stringify({ access_token: 'acc', refresh_token: 'ref' }) });
+  const client = new ApiClient({ base: server.url + PREFIX, fetch: nodeFetch, tokens: createTokenStore(secure) });
+  const store = new RosterStore({ api: createEndpoints(client).roster, kv });
+  store.setOwner(owner);
+  return store;
+}
+
+const cached = (): unknown => JSON.parse(kv.data.get(ROSTER_CACHE_KEY) ?? 'null');
+const ids = (list: { id: string }[]) => list.map((x) => x.id);
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function seedCache(record: unknown) {
+  kv.data.set(ROSTER_CACHE_KEY, JSON.stringify(record));
+}
+
+beforeAll(async () => {
+  server = await startHttpServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  kv = createFakeKv();
+});
+
+describe('load', () => {
+  test.each([
+    ['a bare list', TEAMS],
+    ['{teams}', { teams: TEAMS }],
+    ['{data}', { data: TEAMS }],
+    ['{results}', { results: TEAMS }],
+  ])('teams answered as %s give the same list; the cache holds the load with its coach', async (_form, body) => {
+    serve({ body }, { body: { athletes: ATHLETES } });
+    const store = newStore();
+    const seen: boolean[] = [];
+    store.subscribe(() => seen.push(store.getSnapshot().loading));
+    await store.load();
+    await flush();
+    expect(store.getSnapshot()).toMatchObject({ teams: TEAMS, athletes: ATHLETES, loading: false, loaded: true, lastError: null });
+    expect(seen[0]).toBe(true);
+    expect(cached()).toEqual({ owner: COACH, teams: TEAMS, athletes: ATHLETES });
+  });
+
+  test('an empty record is an empty, successful list that is cached as such', async () => {
+    serve({ body: {} }, { body: [] });
+    const store = newStore();
+    await store.load();
+    await flush();
+    expect(store.getSnapshot()).toMatchObject({ teams: [], athletes: [], loaded: true, lastError: null });
+    expect(cached()).toEqual({ owner: COACH, teams: [], athletes: [] });
+  });
+
+  test('a server failure of one list shows the cache, never half of the answer, and keeps the message', async () => {
+    seedCache({ owner: COACH, teams: [team('old')], athletes: [] });
+    serve({ body: TEAMS }, { status: 500, body: { error: { code: 'boom', message: 'База недоступна' } } });
+    const store = newStore();
+    await store.load();
+    expect(ids(store.getSnapshot().teams)).toEqual(['old']);
+    expect(store.getSnapshot()).toMatchObject({ lastError: 'База недоступна', loaded: true, loading: false });
+    store.clearError();
+    expect(store.getSnapshot().lastError).toBeNull();
+  });
+
+  test.each([
+    ['an error without a message', { status: 503, text: '' }, 'Ошибка 503'],
+    ['an answer that is not JSON', { status: 200, text: '<html>' }, 'Сервер ответил не JSON'],
+  ])('%s sets its own text', async (_name, reply, message) => {
+    serve(reply, { body: [] });
+    const store = newStore();
+    await store.load();
+    expect(store.getSnapshot()).toMatchObject({ lastError: message, teams: [], loaded: true });
+  });
+
+  test.each([
+    ['with a cache, the cached roster shows', { owner: COACH, teams: TEAMS, athletes: ATHLETES }, ['t1', 't2']],
+    ['without a cache, the lists stay empty', null, []],
+  ])('offline start %s and no error is raised', async (_name, record, teamIds) => {
+    if (record) seedCache(record);
+    serve({ drop: true }, { body: [] });
+    const store = newStore();
+    await store.load();
+    expect(ids(store.getSnapshot().teams)).toEqual(teamIds);
+    expect(store.getSnapshot()).toMatchObject({ lastError: null, loaded: true, loading: false });
+  });
+
+  test.each([
+    ['another coach', { owner: 'coach-2', teams: TEAMS, athletes: ATHLETES }],
+    ['no owner at all', { teams: TEAMS, athletes: ATHLETES }],
+    ['a record that is not a roster', { owner: COACH, teams: 'x' }],
+  ])('a cache of %s is never shown', async (_name, record) => {
+    seedCache(record);
+    serve({ drop: true }, { body: [] });
+    const store = newStore();
+    await store.load();
+    expect(store.getSnapshot()).toMatchObject({ teams: [], athletes: [], loaded: true });
+  });
+
+  test('the coach known only after the load: the cache is written, or read, once they are', async () => {
+    serve({ body: TEAMS }, { body: ATHLETES });
+    const first = newStore(null);
+    await first.load();
+    await flush();
+    expect(kv.data.has(ROSTER_CACHE_KEY)).toBe(false);
+    first.setOwner(COACH);
+    await flush();
+    expect(cached()).toMatchObject({ owner: COACH });
+
+    serve({ drop: true }, { body: [] });
+    const offline = newStore(null);
+    await offline.load();
+    expect(offline.getSnapshot().teams).toEqual([]);
+    offline.setOwner(COACH);
+    await flush();
+    expect(ids(offline.getSnapshot().teams)).toEqual(['t1', 't2']);
+  });
+});
+
+describe('edits', () => {
+  async function loaded() {
+    serve({ body: TEAMS }, { body: ATHLETES });
+    const store = newStore();
+    await store.load();
+    return store;
+  }
+
+  test('a team edit overlays the answer, keeping fields it lacks; a new team is appended', async () => {
+    const store = await loaded();
+    const body = { name: 'Новое', sport: null, birth_year_from: null, birth_year_to: null, shared_protocol: false };
+    server.route(`PATCH ${PREFIX}/teams/t1`, { body: { id: 't1', name: 'Новое' } });
+    await store.saveTeam('t1', body);
+    expect(store.getSnapshot().teams[0]).toMatchObject({ id: 't1', name: 'Новое', sport: 'Футбол' });
+    expect(server.requests.at(-1)?.body).toEqual(body);
+
+    server.route(`POST ${PREFIX}/teams`, { body: team('t3') });
+    await expect(store.saveTeam(null, body)).resolves.toMatchObject({ id: 't3' });
+    expect(ids(store.getSnapshot().teams)).toEqual(['t1', 't2', 't3']);
+  });
+
+  test('deleting a team keeps its athletes without a team; a move to no team sends null', async () => {
+    const store = await loaded();
+    server.route(`DELETE ${PREFIX}/teams/t1`, { status: 204, text: '' });
+    await store.deleteTeam('t1');
+    expect(ids(store.getSnapshot().teams)).toEqual(['t2']);
+    expect(store.getSnapshot().athletes.map((a) => a.team_id)).toEqual([null, null, 't2']);
+
+    server.route(`POST ${PREFIX}/athletes/move`, { body: {} });
+    await store.moveAthletes(['c'], null);
+    expect(server.requests.at(-1)?.body).toEqual({ athlete_ids: ['c'], team_id: null });
+    expect(store.getSnapshot().athletes.map((a) => a.team_id)).toEqual([null, null, null]);
+  });
+
+  test('a multi-delete stopped by a failure sends no later delete and reloads, so the deleted leave', async () => {
+    const store = await loaded();
+    const onServer = new Set(['a', 'b', 'c']);
+    server.route(`GET ${PREFIX}/athletes`, () => ({ body: ATHLETES.filter((a) => onServer.has(a.id)) }));
+    server.route(`DELETE ${PREFIX}/athletes/a`, () => (onServer.delete('a'), { status: 204, text: '' }));
+    server.route(`DELETE ${PREFIX}/athletes/b`, { status: 500, body: { error: { code: 'x', message: 'Нет' } } });
+    await expect(store.deleteAthletes(['a', 'b', 'c'])).rejects.toBeInstanceOf(ApiError);
+    expect(server.count(`DELETE ${PREFIX}/athletes/c`)).toBe(0);
+    expect(ids(store.getSnapshot().athletes)).toEqual(['b', 'c']);
+
+    server.route(`DELETE ${PREFIX}/athletes/b`, { status: 204, text: '' });
+    server.route(`DELETE ${PREFIX}/athletes/c`, { status: 204, text: '' });
+    const loads = server.count(`GET ${PREFIX}/athletes`);
+    await store.deleteAthletes(['b', 'c']);
+    expect(store.getSnapshot().athletes).toEqual([]);
+    expect(server.count(`GET ${PREFIX}/athletes`)).toBe(loads);
+  });
+
+  test('a first delete that fails changes nothing and loads nothing', async () => {
+    const store = await loaded();
+    const before = store.getSnapshot();
+    server.route(`DELETE ${PREFIX}/athletes/a`, { drop: true });
+    const loads = server.count(`GET ${PREFIX}/athletes`);
+    await expect(store.deleteAthletes(['a', 'b'])).rejects.toThrow('Нет связи с сервером');
+    expect(store.getSnapshot()).toBe(before);
+    expect(server.count(`GET ${PREFIX}/athletes`)).toBe(loads);
+  });
+
+  test('failed edits pass the server failure on and leave the lists', async () => {
+    const store = await loaded();
+    const before = store.getSnapshot();
+    const refusal = { status: 409, body: { error: { code: 'taken', message: 'Занято' } } };
+    server.route(`POST ${PREFIX}/teams`, refusal);
+    server.route(`PATCH ${PREFIX}/athletes/a`, refusal);
+    server.route(`POST ${PREFIX}/athletes/move`, refusal);
+    const body = { name: 'X', sport: null, birth_year_from: null, birth_year_to: null, shared_protocol: true };
+    await expect(store.saveTeam(null, body)).rejects.toMatchObject({ status: 409, message: 'Занято' });
+    await expect(store.saveAthlete('a', { ...athlete('a', null) })).rejects.toMatchObject({ code: 'taken' });
+    await expect(store.moveAthletes(['a'], 't2')).rejects.toBeInstanceOf(ApiError);
+    expect(store.getSnapshot()).toBe(before);
+  });
+
+  test('two edits that finish out of order both take effect on the lists of their moment', async () => {
+    const store = await loaded();
+    server.route(`PATCH ${PREFIX}/athletes/a`, { body: { id: 'a', first_name: 'Медленный' }, delayMs: 60 });
+    server.route(`POST ${PREFIX}/athletes`, { body: athlete('d', 't2') });
+    const fields = { ...athlete('a', 't1') };
+    const slow = store.saveAthlete('a', fields);
+    await store.saveAthlete(null, fields);
+    await slow;
+    const list = store.getSnapshot().athletes;
+    expect(ids(list)).toEqual(['a', 'b', 'c', 'd']);
+    expect(list[0].first_name).toBe('Медленный');
+  });
+
+  test('no edit writes the cache', async () => {
+    const store = await loaded();
+    await flush();
+    const written = kv.data.get(ROSTER_CACHE_KEY);
+    server.route(`POST ${PREFIX}/athletes/move`, { body: {} });
+    await store.moveAthletes(['a'], 't2');
+    store.patchAthleteLocal({ id: 'b', photo_url: 'file:///b.jpg' });
+    await flush();
+    expect(kv.data.get(ROSTER_CACHE_KEY)).toBe(written);
+    expect(store.getSnapshot().athletes[1].photo_url).toBe('file:///b.jpg');
+  });
+});
