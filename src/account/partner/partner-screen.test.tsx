@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { ApiError, NetworkError } from '@/core/api/client';
 import type { FakeDialog } from '@/platform/dialog/fake';
 import type { FakeLinking } from '@/platform/linking/fake';
