@@ -58,7 +58,7 @@ test('an alert dialog named by its title takes the focus and keeps it among its 
   assert.deepEqual(await pressed(), [visited[visited.length - 1] === 'dialog-button-0' ? 'Отмена' : 'Удалить']);
 });
 
-test('Escape presses the cancel button; without one it only closes', async () => {
+test('Escape presses the cancel button, or without one only closes, and never reaches the screen below', async () => {
   await ask('Начать заново?', [['Начать заново', 'destructive'], ['Отмена', 'cancel']]);
   await focusTaken();
   await page.keyboard.press('Escape');
@@ -68,6 +68,9 @@ test('Escape presses the cancel button; without one it only closes', async () =>
   await page.keyboard.press('Escape');
   await closed();
   assert.deepEqual(await pressed(), ['Отмена']);
+
+  await page.keyboard.press('Escape');
+  assert.deepEqual(await pressed(), ['Отмена', 'screen back'], 'with no dialog up, Escape reaches the screen again');
 });
 
 test('dialogs asked together show one after another', async () => {

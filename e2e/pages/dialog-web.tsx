@@ -4,8 +4,14 @@ import { AppRegistry } from 'react-native';
 import { ThemeProvider } from '@/design/theme';
 import { dialog, DialogHost } from '@/platform/dialog';
 import type { DialogButtonStyle } from '@/platform/dialog/types';
+import { backSource } from '@/platform/back';
 
 const pressed: string[] = [];
+// A screen below that would act on Escape itself.
+backSource.subscribe(() => {
+  pressed.push('screen back');
+  return true;
+});
 function ask(title: string, message: string | undefined, buttons: [string, DialogButtonStyle][]) {
   dialog.alert(title, message, buttons.map(([text, style]) => ({ text, style, onPress: () => pressed.push(text) })));
 }
