@@ -67,4 +67,22 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The demo backend and its switch run in plain Node; only the lab menu is a screen element.
+    files: ['src/demo/**/*.ts'],
+    ignores: ['src/demo/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['react', 'react-*', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'], message: 'The demo backend is plain TypeScript.' },
+            // the platform's types may be used; its implementations are handed in
+            { regex: '^@/platform(/[^/]+)?$', message: 'The demo backend takes its services injected.' },
+            { group: DEVICE_LIBRARIES, message: 'Device libraries live behind src/platform/.' },
+          ],
+        },
+      ],
+    },
+  },
 ]);
