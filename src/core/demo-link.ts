@@ -1,42 +1,33 @@
 /**
- * What the app core takes from the demo mode, in one place. This build has no demo mode yet:
- * it behaves as a build without the lab switch (no demo hand-off, the flag always off).
- * The demo mode replaces this file with its own wiring and keeps these names.
+ * What the app core takes from the demo mode, in one place: the flag, the backend, the
+ * fixed values, and the switch with the app's real storage, tokens and upload queue.
+ * The API facade takes its hand-off from the demo module directly, so that this file may
+ * use the queue (which itself sits on the API facade) without a loop.
  */
-import type { AuthTokens, DemoHandOff } from '@/core/api/client';
+import { secureTokens } from '@/core/api';
+import { CONFIG } from '@/core/config';
+import { outbox } from '@/core/outbox';
+import { isDemoActive, setDemoActive } from '@/demo/flag';
+import { demoBackend } from '@/demo/instance';
+import { createDemoSwitch } from '@/demo/switch';
+import { kv } from '@/platform/kv';
 
-export const DEMO_UPLOAD_PREFIX = 'demo://upload/';
+export { DEMO_IDS, DEMO_TOKENS, DEMO_UPLOAD_PREFIX, isDemoUploadUrl } from '@/demo/constants';
+export { isDemoActive } from '@/demo/flag';
+export { demoBackend } from '@/demo/instance';
 
-/** True exactly for a non-empty address that the demo backend handed out. */
-export function isDemoUploadUrl(url: unknown): boolean {
-  return typeof url === 'string' && url.length > 0 && url.startsWith(DEMO_UPLOAD_PREFIX);
-}
+const demoSwitch = createDemoSwitch({
+  lab: CONFIG.lab,
+  kv,
+  queue: outbox,
+  tokens: secureTokens,
+  backend: demoBackend,
+  flag: { isDemoActive, setDemoActive },
+});
 
-/** The demo sign-in's own tokens; they open nothing on the real server. */
-export const DEMO_TOKENS: AuthTokens = {
-  access_token: 'demo-access',
-  refresh_token: 'demo-refresh',
-  expires_in: 86400,
-};
-
-export const DEMO_IDS = { teamId: 'demo-team-1', athleteId: 'demo-athlete-1', sessionId: 'demo-session-1' } as const;
-
-export function isDemoActive(): boolean {
-  return false;
-}
-
-/** The client's demo option; none outside lab builds. */
-export function demoHandOff(): DemoHandOff | undefined {
-  return undefined;
-}
-
-const ready = Promise.resolve();
-
-/** Settles once the demo flag is known; never fails. */
-export function labReady(): Promise<void> {
-  return ready;
-}
-
-export async function enterDemo(): Promise<void> {}
-
-export async function exitDemo(): Promise<void> {}
+/** Settles once the demo flag is known (the same promise for every call); never fails. */
+export const labReady = demoSwitch.labReady;
+/** Lab builds: fresh demo data, demo mode on, remembered for the next start; never fails. */
+export const enterDemo = demoSwitch.enterDemo;
+/** Leaves demo mode with its queue items, data and stored keys; never fails. */
+export const exitDemo = demoSwitch.exitDemo;

@@ -3,7 +3,7 @@
  * the token store and the demo hand-off.
  */
 import { CONFIG } from '@/core/config';
-import { demoHandOff } from '@/core/demo-link';
+import { demoHandOff } from '@/demo/instance';
 import { secureStore } from '@/platform/secure-store';
 import { ApiClient, type HttpFetch } from './client';
 import { createEndpoints } from './endpoints';
@@ -15,7 +15,8 @@ export * from './endpoints';
 export * from './partner';
 export type * from './types';
 export { TOKENS_KEY } from './token-store';
-export { DEMO_IDS, DEMO_TOKENS, isDemoActive, isDemoUploadUrl } from '@/core/demo-link';
+export { DEMO_IDS, DEMO_TOKENS, isDemoUploadUrl } from '@/demo/constants';
+export { isDemoActive } from '@/demo/flag';
 
 /** The platform's request function; it rejects only when no answer arrives. */
 const platformFetch: HttpFetch = (url, init) => fetch(url, init);

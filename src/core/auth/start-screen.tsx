@@ -1,7 +1,11 @@
 import { useRouter } from 'expo-router';
+import { useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { CONFIG } from '@/core/config';
+import { DEMO_TOKENS, enterDemo } from '@/core/demo-link';
+import { useSession } from '@/core/session';
 import { routes } from '@/core/shell/routes';
 import { PrimaryButton, SecondaryButton, SERVICE_PHOTOS, Txt } from '@/design/kit';
 import { CAM, headFont, S, useTheme } from '@/design/theme';
@@ -50,12 +54,29 @@ export function StartScreen() {
         </Txt>
         <PrimaryButton title="Создать аккаунт" onDark testID="start-register" onPress={() => router.push(routes.register)} />
         <SecondaryButton title="Войти" onDark testID="start-signin" onPress={() => router.push(routes.signIn)} />
+        {CONFIG.lab ? <LabDemoButton /> : null}
         <Txt v="captionS" style={[styles.caption, { color: CAM.grey }]}>
           Продолжая, вы принимаете правила использования и политику конфиденциальности
         </Txt>
       </View>
     </View>
   );
+}
+
+/** Lab builds: signs in to the offline demo without a server. */
+function LabDemoButton() {
+  const { signIn } = useSession();
+  const [busy, setBusy] = useState(false);
+  const start = async () => {
+    setBusy(true);
+    try {
+      await enterDemo();
+      await signIn(DEMO_TOKENS);
+    } finally {
+      setBusy(false);
+    }
+  };
+  return <SecondaryButton title="Войти без пароля (лаб)" compact onDark loading={busy} testID="start-lab-demo" onPress={() => void start()} />;
 }
 
 const styles = StyleSheet.create({

@@ -72,7 +72,8 @@ export class Outbox {
   async enqueue(item: NewOutboxItem): Promise<void> {
     await this.ready();
     const now = this.deps.now?.() ?? Date.now();
-    this.items.push({ ...item, createdAt: item.createdAt ?? now, state: 'queued', progress: 0 });
+    const demo = this.deps.inDemo?.() ? { madeInDemo: true } : {};
+    this.items.push({ ...item, ...demo, createdAt: item.createdAt ?? now, state: 'queued', progress: 0 });
     await this.persist();
     void this.kick();
   }

@@ -38,6 +38,8 @@ export type OutboxItem = {
    * the server for a fresh target for the same case instead of sending to this one again.
    */
   staleTarget?: boolean;
+  /** Queued while demo mode was on: leaving demo mode removes it, case or not. */
+  madeInDemo?: boolean;
 };
 
 /** What the capture flow enqueues; the queue adds its own fields. */
@@ -69,6 +71,8 @@ export type OutboxDeps = {
   deleteFile(uri: string): Promise<void>;
   online(): boolean;
   onUploaded?(item: OutboxItem): unknown;
+  /** True while demo mode is on; items queued then are marked as demo items. */
+  inDemo?(): boolean;
   /** Epoch ms; the clock by default. */
   now?(): number;
 };

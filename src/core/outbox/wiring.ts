@@ -50,6 +50,7 @@ export function createUploadWiring(s: UploadServices) {
     deleteFile: (uri) => s.files.delete(uri),
     online: () => online,
     onUploaded: () => s.haptics.success().catch(() => {}),
+    inDemo: s.isDemoActive,
   });
 
   /** Moves a recording into the queue's folder; gives its new address and size (0 when unknown). */
