@@ -28,6 +28,9 @@ const DEVICE_LIBRARIES = [
   'react-native-view-shot',
 ];
 
+// React Native's Alert draws nothing on the web; every alert goes through the dialog port.
+const NO_ALERT = { name: 'react-native', importNames: ['Alert'], message: 'Alerts go through @/platform/dialog.' };
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'e2e/out/*', 'node_modules/*', '.expo/*'] },
@@ -36,10 +39,18 @@ module.exports = defineConfig([
   // jest.mock factories and asset requires are CommonJS by nature.
   { files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'src/platform/fonts/faces.ts'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
   {
+    files: ['**/*.{ts,tsx,js}'],
+    ignores: ['src/platform/dialog/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [NO_ALERT] }] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: DEVICE_LIBRARIES, message: 'Device libraries live behind src/platform/.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [NO_ALERT], patterns: [{ group: DEVICE_LIBRARIES, message: 'Device libraries live behind src/platform/.' }] },
+      ],
     },
   },
   {

@@ -3,7 +3,14 @@ import { join } from 'node:path';
 
 const ROOT = join(__dirname, '..', '..');
 
-/** Bundles a browser entry (TypeScript, `@/` imports) into one script text for a test page. */
+// What Metro's web build provides and a bare page lacks: the web flavour of React Native, the
+// Node globals its packages read, and pictures (a test page needs none of them drawn).
+const RN_WEB_GLOBALS = 'var global = globalThis; var process = { env: { NODE_ENV: "production", EXPO_OS: "web" } };';
+
+/**
+ * Bundles a browser entry (TypeScript, `@/` imports) into one script text for a test page.
+ * Entries may draw React Native components: they run on react-native-web.
+ */
 export async function bundleForBrowser(entry: string): Promise<string> {
   const result = await build({
     entryPoints: [join(ROOT, entry)],
@@ -12,8 +19,12 @@ export async function bundleForBrowser(entry: string): Promise<string> {
     format: 'iife',
     platform: 'browser',
     target: 'es2022',
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
-    alias: { '@': join(ROOT, 'src') },
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.web.js', '.js'],
+    alias: { '@': join(ROOT, 'src'), 'react-native': 'react-native-web' },
+    jsx: 'automatic',
+    define: { __DEV__: 'false' },
+    banner: { js: RN_WEB_GLOBALS },
+    loader: { '.jpg': 'empty', '.png': 'empty', '.ttf': 'empty' },
     logLevel: 'silent',
   });
   return result.outputFiles[0].text;

@@ -3,12 +3,14 @@ import { PinGate } from '@/core/pin/pin-gate';
 import { SessionProvider } from '@/core/session';
 import { ThemeProvider } from '@/design/theme';
 import { TourProvider } from '@/design/tour';
+import { DialogHost } from '@/platform/dialog';
 import { FontGate } from './font-gate';
 import { Shell } from './shell';
 
 /**
  * The app's frame. The order matters: the font gate needs the theme, the session starts only
- * once the gate opens, the PIN gate reads the session, and the tour wraps every route.
+ * once the gate opens, the PIN gate reads the session, and the tour wraps every route. The
+ * dialog host (the web's in-app alerts) needs the theme and the fonts.
  */
 export function Root() {
   return (
@@ -22,6 +24,7 @@ export function Root() {
               </PinGate>
             </TourProvider>
           </SessionProvider>
+          <DialogHost />
         </FontGate>
       </ThemeProvider>
     </SafeAreaProvider>

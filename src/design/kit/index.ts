@@ -40,3 +40,6 @@ export { CountUp, MonthBars, RecordingDot } from './figures';
 export type { CountUpProps, MonthBarItem, MonthBarsProps } from './figures';
 export { useTween } from './tween';
 export type { TweenOptions } from './tween';
+// The guide widgets are drawn by the test capture subsystem and offered here beside the kit.
+export { PhotoTile, RichText, StepCard, GuideRow, ExampleSheet, TestPreview } from '@/capture/guides/widgets';
+export type { PhotoTileProps, RichTextProps, StepCardProps, GuideRowProps, ExampleSheetProps, TestPreviewProps } from '@/capture/guides/widgets';

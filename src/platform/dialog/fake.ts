@@ -11,11 +11,14 @@ export type FakeDialog = Dialog & {
   press(text: string): void;
   /** Back / Escape: presses the "cancel" button if there is one, else only closes. */
   dismiss(): void;
+  /** True while something holds dialogs back; `current()` is then null. */
+  held(): boolean;
 };
 
 export function createFakeDialog(): FakeDialog {
   const shown: ShownDialog[] = [];
   let open: ShownDialog | null = null;
+  let holds = 0;
   const run = (button: DialogButton | undefined) => {
     open = null;
     button?.onPress?.();
@@ -26,10 +29,19 @@ export function createFakeDialog(): FakeDialog {
       open = { title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] };
       shown.push(open);
     },
-    current: () => open,
+    current: () => (holds > 0 ? null : open),
+    held: () => holds > 0,
+    hold() {
+      holds += 1;
+      let released = false;
+      return () => {
+        if (!released) holds -= 1;
+        released = true;
+      };
+    },
     press(text) {
-      const button = open?.buttons.find((b) => b.text === text);
-      if (!open || !button) throw new Error(`no open dialog has the button "${text}"`);
+      const button = holds > 0 ? undefined : open?.buttons.find((b) => b.text === text);
+      if (!button) throw new Error(`no open dialog has the button "${text}"`);
       run(button);
     },
     dismiss() {

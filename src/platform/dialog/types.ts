@@ -9,4 +9,11 @@ export type DialogButton = { text: string; style?: DialogButtonStyle; onPress?: 
  * Back (hardware back, Escape on the web) presses the "cancel" button when there is one,
  * else only closes.
  */
-export type Dialog = { alert(title: string, message?: string, buttons?: DialogButton[]): void };
+export type Dialog = {
+  alert(title: string, message?: string, buttons?: DialogButton[]): void;
+  /**
+   * Keeps dialogs from showing until the answer is called (the PIN lock holds them while it
+   * shows): one asked for meanwhile waits; one already open is covered and stays pending.
+   */
+  hold(): () => void;
+};

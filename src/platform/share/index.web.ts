@@ -1,3 +1,4 @@
+import * as Clipboard from 'expo-clipboard';
 import type { Share } from './types';
 
 export const share: Share = {
@@ -10,8 +11,9 @@ export const share: Share = {
         // The user closing the sheet is not a failure.
         if ((e as { name?: string }).name !== 'AbortError') throw e;
       }
-      return;
+      return 'shared';
     }
-    await nav?.clipboard?.writeText(url && !message.includes(url) ? `${message}\n${url}` : message);
+    await Clipboard.setStringAsync(url && !message.includes(url) ? `${message}\n${url}` : message);
+    return 'copied';
   },
 };

@@ -1,0 +1,67 @@
+import type { ImageSourcePropType } from 'react-native';
+import type { GuideImageName } from './types';
+
+/** Every guide picture shipped with the app, by name (assets/checkup/<name>.jpg). */
+export const GUIDE_IMAGES: Readonly<Record<GuideImageName, ImageSourcePropType>> = {
+  'cam-back': require('../../../assets/checkup/cam-back.jpg'),
+  'cam-feet': require('../../../assets/checkup/cam-feet.jpg'),
+  'cam-floor': require('../../../assets/checkup/cam-floor.jpg'),
+  'cam-hip': require('../../../assets/checkup/cam-hip.jpg'),
+  'cam-knee': require('../../../assets/checkup/cam-knee.jpg'),
+  'icon-t1': require('../../../assets/checkup/icon-t1.jpg'),
+  'icon-t2': require('../../../assets/checkup/icon-t2.jpg'),
+  'icon-t3': require('../../../assets/checkup/icon-t3.jpg'),
+  'icon-t4': require('../../../assets/checkup/icon-t4.jpg'),
+  'icon-t5': require('../../../assets/checkup/icon-t5.jpg'),
+  'icon-t6': require('../../../assets/checkup/icon-t6.jpg'),
+  'icon-t7': require('../../../assets/checkup/icon-t7.jpg'),
+  'need-chair': require('../../../assets/checkup/need-chair.jpg'),
+  'prep-1': require('../../../assets/checkup/prep-1.jpg'),
+  'prep-2': require('../../../assets/checkup/prep-2.jpg'),
+  'prep-3': require('../../../assets/checkup/prep-3.jpg'),
+  'prep-4': require('../../../assets/checkup/prep-4.jpg'),
+  'prep-5': require('../../../assets/checkup/prep-5.jpg'),
+  't1-1': require('../../../assets/checkup/t1-1.jpg'),
+  't1-2': require('../../../assets/checkup/t1-2.jpg'),
+  't1-3': require('../../../assets/checkup/t1-3.jpg'),
+  't1-need': require('../../../assets/checkup/t1-need.jpg'),
+  't1-video': require('../../../assets/checkup/t1-video.jpg'),
+  't2-1': require('../../../assets/checkup/t2-1.jpg'),
+  't2-2': require('../../../assets/checkup/t2-2.jpg'),
+  't2-3l': require('../../../assets/checkup/t2-3l.jpg'),
+  't2-video': require('../../../assets/checkup/t2-video.jpg'),
+  't3-1': require('../../../assets/checkup/t3-1.jpg'),
+  't3-2': require('../../../assets/checkup/t3-2.jpg'),
+  't3-video': require('../../../assets/checkup/t3-video.jpg'),
+  't4-1': require('../../../assets/checkup/t4-1.jpg'),
+  't4-2': require('../../../assets/checkup/t4-2.jpg'),
+  't4-3': require('../../../assets/checkup/t4-3.jpg'),
+  't4-4': require('../../../assets/checkup/t4-4.jpg'),
+  't4-5': require('../../../assets/checkup/t4-5.jpg'),
+  't4-6': require('../../../assets/checkup/t4-6.jpg'),
+  't4-video': require('../../../assets/checkup/t4-video.jpg'),
+  't5-1': require('../../../assets/checkup/t5-1.jpg'),
+  't5-2': require('../../../assets/checkup/t5-2.jpg'),
+  't5-3': require('../../../assets/checkup/t5-3.jpg'),
+  't5-4': require('../../../assets/checkup/t5-4.jpg'),
+  't5-5': require('../../../assets/checkup/t5-5.jpg'),
+  't5-video': require('../../../assets/checkup/t5-video.jpg'),
+  't6-1': require('../../../assets/checkup/t6-1.jpg'),
+  't6-2': require('../../../assets/checkup/t6-2.jpg'),
+  't6-3': require('../../../assets/checkup/t6-3.jpg'),
+  't6-4': require('../../../assets/checkup/t6-4.jpg'),
+  't6-video': require('../../../assets/checkup/t6-video.jpg'),
+  't7-1': require('../../../assets/checkup/t7-1.jpg'),
+  't7-2': require('../../../assets/checkup/t7-2.jpg'),
+  't7-3': require('../../../assets/checkup/t7-3.jpg'),
+  't7-4': require('../../../assets/checkup/t7-4.jpg'),
+  't7-5': require('../../../assets/checkup/t7-5.jpg'),
+  't7-6': require('../../../assets/checkup/t7-6.jpg'),
+  't7-video': require('../../../assets/checkup/t7-video.jpg'),
+};
+
+/** The picture shipped under a name; nothing for an empty or unknown name. */
+export function guideImage(name: GuideImageName | null | undefined): ImageSourcePropType | undefined {
+  if (!name || !Object.prototype.hasOwnProperty.call(GUIDE_IMAGES, name)) return undefined;
+  return GUIDE_IMAGES[name];
+}

@@ -1,0 +1,1 @@
+export { TestsStack as default } from '@/workspace/testing/tests-tab';

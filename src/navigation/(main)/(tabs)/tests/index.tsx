@@ -1,0 +1,1 @@
+export { TestsTab as default } from '@/workspace/testing/tests-tab';
