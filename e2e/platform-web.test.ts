@@ -20,10 +20,16 @@ after(async () => {
   await server?.close();
 });
 
-/** Every value the origin keeps in IndexedDB and localStorage, as text, to search for leaks. */
+/**
+ * Every value the origin keeps in IndexedDB and localStorage, as text, to search for leaks. Bytes
+ * are decoded whatever holds them (ArrayBuffer, any typed array or DataView, Blob), inside records
+ * and lists too, so a plaintext cannot hide in a binary field.
+ */
 async function everythingStored(p: Page): Promise<string> {
   return p.evaluate(async () => {
     const out: string[] = [];
+    // No named helpers in here: the test runner's transform would wrap them in a function the page lacks.
+    const pending: unknown[] = [];
     for (let i = 0; i < localStorage.length; i++) out.push(localStorage.getItem(localStorage.key(i)!) ?? '');
     for (const info of await indexedDB.databases()) {
       const db = await new Promise<IDBDatabase>((res, rej) => {
@@ -37,16 +43,46 @@ async function everythingStored(p: Page): Promise<string> {
           r.onsuccess = () => res(r.result);
           r.onerror = () => rej(r.error);
         });
-        for (const v of all) {
-          const value = v as { data?: ArrayBuffer };
-          if (value && value.data instanceof ArrayBuffer) out.push(new TextDecoder().decode(value.data));
-          else out.push(JSON.stringify(v));
-        }
+        pending.push(...all);
       }
       db.close();
     }
+    while (pending.length > 0) {
+      const v = pending.pop();
+      if (v === null || v === undefined) continue;
+      if (v instanceof Blob) pending.push(await v.arrayBuffer());
+      else if (typeof v === 'string') out.push(v);
+      else if (v instanceof ArrayBuffer) out.push(new TextDecoder().decode(v));
+      else if (ArrayBuffer.isView(v)) out.push(new TextDecoder().decode(new Uint8Array(v.buffer, v.byteOffset, v.byteLength)));
+      else if (v instanceof CryptoKey) out.push('[key]');
+      else if (typeof v === 'object') for (const [k, item] of Object.entries(v)) pending.push(k, item);
+      else out.push(String(v));
+    }
     return out.join('\n');
   });
+}
+
+/** The bytes of the stored record of one secure value, as numbers, every field of it. */
+async function sealedRecord(p: Page, name: string): Promise<Record<string, number[]>> {
+  return p.evaluate(async (key) => {
+    const db = await new Promise<IDBDatabase>((res, rej) => {
+      const r = indexedDB.open('mtrn.secure.values');
+      r.onsuccess = () => res(r.result);
+      r.onerror = () => rej(r.error);
+    });
+    const record = await new Promise<Record<string, unknown>>((res, rej) => {
+      const r = db.transaction('items').objectStore('items').get(key);
+      r.onsuccess = () => res(r.result);
+      r.onerror = () => rej(r.error);
+    });
+    db.close();
+    const out: Record<string, number[]> = {};
+    for (const [field, v] of Object.entries(record)) {
+      if (v instanceof ArrayBuffer) out[field] = Array.from(new Uint8Array(v));
+      else if (ArrayBuffer.isView(v)) out[field] = Array.from(new Uint8Array(v.buffer, v.byteOffset, v.byteLength));
+    }
+    return out;
+  }, name);
 }
 
 describe('web secure store', () => {
@@ -58,6 +94,19 @@ describe('web secure store', () => {
     const back = await page.evaluate(() => (globalThis as any).platform.secureStore.getItem('mtrn.pro.tokens'));
     assert.equal(back, secret);
     assert.ok(!(await everythingStored(page)).includes(secret), 'the secret is stored in the clear');
+  });
+
+  test('two sealings of one value differ, nonce and ciphertext', async () => {
+    const seal = async () => {
+      await page.evaluate(() => (globalThis as any).platform.secureStore.setItem('twice', 'same value'));
+      return sealedRecord(page, 'twice');
+    };
+    const first = await seal();
+    const second = await seal();
+    assert.ok(first.data?.length > 0 && first.iv?.length === 12, 'a sealed value holds a 12-byte nonce and its data');
+    assert.notDeepEqual(second.iv, first.iv);
+    assert.notDeepEqual(second.data, first.data);
+    assert.equal(await page.evaluate(() => (globalThis as any).platform.secureStore.getItem('twice')), 'same value');
   });
 
   test('the sealing key cannot be exported', async () => {

@@ -1,7 +1,9 @@
 // Exports the web build pointed at the loopback test API, then runs the browser suites.
-import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
+// Suites of the demo mode also get a lab build (MTRN_LAB=1) in dist-lab/; the two exports run
+// side by side, each with its own bundler cache, so the second costs little extra time.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
 const env = {
@@ -10,17 +12,39 @@ const env = {
   EXPO_NO_TELEMETRY: '1',
   MTRN_API_URL: `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18080}`,
 };
+/** Suites that drive the lab build. */
+const LAB_SUITES = new Set(['demo.test.ts']);
 
 function run(cmd, args) {
   const r = spawnSync(cmd, args, { cwd: root, env, stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-if (!process.env.E2E_SKIP_EXPORT) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear']);
+function exportWeb(outDir, extraEnv) {
+  return new Promise((resolve) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+      cwd: root,
+      env: { ...env, ...extraEnv },
+      stdio: 'inherit',
+    });
+    child.on('close', (code) => resolve(code ?? 1));
+  });
 }
+
 const only = process.argv.slice(2);
 const suites = only.length
   ? only
   : readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.test.ts')).sort().map((f) => join('e2e', f));
+
+if (!process.env.E2E_SKIP_EXPORT) {
+  const exports = [exportWeb('dist', {})];
+  if (suites.some((s) => LAB_SUITES.has(basename(s)))) {
+    const labTmp = join(process.env.TMPDIR ?? '/tmp', 'e2e-lab-export');
+    mkdirSync(labTmp, { recursive: true });
+    exports.push(exportWeb('dist-lab', { MTRN_LAB: '1', TMPDIR: labTmp }));
+  }
+  const codes = await Promise.all(exports);
+  const failed = codes.find((c) => c !== 0);
+  if (failed !== undefined) process.exit(failed);
+}
 run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...suites]);

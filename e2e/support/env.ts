@@ -4,4 +4,6 @@ import { join } from 'node:path';
 export const E2E_API_PORT = Number(process.env.E2E_API_PORT ?? 18080);
 export const E2E_API_URL = `http://127.0.0.1:${E2E_API_PORT}`;
 export const DIST_DIR = join(__dirname, '..', '..', 'dist');
+/** The lab build (MTRN_LAB=1) that the demo suites drive. */
+export const LAB_DIST_DIR = join(__dirname, '..', '..', 'dist-lab');
 export const OUT_DIR = join(__dirname, '..', 'out');

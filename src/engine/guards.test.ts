@@ -8,20 +8,28 @@ const guard = (type: string, extra: Partial<RepGuard> = {}): RepGuard =>
 
 const rad = (deg: number) => (deg * Math.PI) / 180;
 
+type Side = 'left' | 'right';
+const SIDE = {
+  left: { heel: L.leftHeel, toe: L.leftFootIndex, hip: L.leftHip, knee: L.leftKnee, ankle: L.leftAnkle },
+  right: { heel: L.rightHeel, toe: L.rightFootIndex, hip: L.rightHip, knee: L.rightKnee, ankle: L.rightAnkle },
+} as const;
+
 /** A foot whose toe lies `lift` foot lengths below the heel line (the sine of its tilt). */
-function foot(lift: number, confidence = 0.9): Record<number, FixturePoint> {
+function foot(lift: number, confidence = 0.9, side: Side = 'left'): Record<number, FixturePoint> {
+  const s = SIDE[side];
   return {
-    [L.leftHeel]: [0.5, 0.9, confidence],
-    [L.leftFootIndex]: [0.5 + 0.1 * Math.sqrt(1 - lift * lift), 0.9 + 0.1 * lift, confidence],
+    [s.heel]: [0.5, 0.9, confidence],
+    [s.toe]: [0.5 + 0.1 * Math.sqrt(1 - lift * lift), 0.9 + 0.1 * lift, confidence],
   };
 }
 
-/** A left leg with the knee bent to `deg` degrees, knee seen at `kneeConf`. */
-function knee(deg: number, kneeConf = 0.9): Record<number, FixturePoint> {
+/** A leg with the knee bent to `deg` degrees, knee seen at `kneeConf`. */
+function knee(deg: number, kneeConf = 0.9, side: Side = 'left'): Record<number, FixturePoint> {
+  const s = SIDE[side];
   return {
-    [L.leftHip]: [0.5, 0.5],
-    [L.leftKnee]: [0.5, 0.7, kneeConf],
-    [L.leftAnkle]: [0.5 + 0.2 * Math.sin(rad(180 - deg)), 0.7 + 0.2 * Math.cos(rad(180 - deg))],
+    [s.hip]: [0.5, 0.5],
+    [s.knee]: [0.5, 0.7, kneeConf],
+    [s.ankle]: [0.5 + 0.2 * Math.sin(rad(180 - deg)), 0.7 + 0.2 * Math.cos(rad(180 - deg))],
   };
 }
 
@@ -53,10 +61,16 @@ describe('guardPasses', () => {
     { name: 'heel lifted over the limit', g: guard('heel_down', { max_lift_ratio: 0.15 }), pts: foot(0.2), pass: false },
     { name: 'heel lift uses the default limit 0.15', g: guard('heel_down'), pts: foot(0.16), pass: false },
     { name: 'a foot below the floor 0.4 is not measured', g: guard('heel_down'), pts: foot(0.5, 0.39), pass: true },
+    { name: 'right heel on the floor', g: guard('heel_down'), pts: foot(0, 0.9, 'right'), pass: true },
+    { name: 'right heel lifted over the limit', g: guard('heel_down'), pts: foot(0.2, 0.9, 'right'), pass: false },
+    { name: 'left heel down, right heel lifted', g: guard('heel_down'), pts: { ...foot(0), ...foot(0.2, 0.9, 'right') }, pass: false },
     { name: 'straight knee', g: guard('knee_straight', { min_deg: 150 }), pts: knee(175), pass: true },
     { name: 'knee bent under the limit', g: guard('knee_straight', { min_deg: 150 }), pts: knee(149), pass: false },
     { name: 'knee limit defaults to 150', g: guard('knee_straight'), pts: knee(140), pass: false },
     { name: 'a knee seen at 0.49 is never judged', g: guard('knee_straight'), pts: knee(90, 0.49), pass: true },
+    { name: 'straight right knee', g: guard('knee_straight'), pts: knee(175, 0.9, 'right'), pass: true },
+    { name: 'right knee bent under the limit', g: guard('knee_straight'), pts: knee(140, 0.9, 'right'), pass: false },
+    { name: 'left knee straight, right knee bent', g: guard('knee_straight'), pts: { ...knee(175), ...knee(140, 0.9, 'right') }, pass: false },
     { name: 'knee without its ankle', g: guard('knee_straight'), pts: { [L.leftHip]: [0.5, 0.5], [L.leftKnee]: [0.5, 0.7] }, pass: true },
     { name: 'trunk upright', g: guard('torso_upright', { max_deg: 12 }), pts: trunk(5), pass: true },
     { name: 'trunk leaning past the limit', g: guard('torso_upright', { max_deg: 12 }), pts: trunk(13), pass: false },

@@ -52,6 +52,14 @@ describe('RepDetector transitions', () => {
     expect(events).toEqual(['reached_bottom', 'rep_completed']);
   });
 
+  test('a signal wobbling around the enter threshold, never down to the exit one, counts one repetition', () => {
+    const d = new RepDetector('hip_drop', 10, HIP_DROP, 1);
+    d.update(hips(0.5), 0);
+    // depths in leg lengths (0.4): above enter 0.18, then between exit 0.09 and enter, again and again
+    const wobble = [0.2, 0.15, 0.19, 0.12, 0.2, 0.1, 0.19, 0].map((depth) => hips(0.5 + depth * 0.4));
+    expect(feed(d, wobble, 1)).toEqual(['reached_bottom', null, null, null, null, null, null, 'rep_completed']);
+  });
+
   test('the hold frame reports only the hold, the next measurable frame completes', () => {
     const d = new RepDetector('hip_drop', 1, HIP_DROP, 1);
     feed(d, rest(1));

@@ -1,5 +1,16 @@
-// STUB: stands in for the bug report's hand-off until the bug report lands; replace this file whole.
-/** Starts a bug report about the given screen text, with a screenshot unless told otherwise. */
-export async function openBug(_screen: string, _withShot = true): Promise<void> {
-  // nothing to open yet
-}
+import { router } from 'expo-router';
+import { routes } from '@/core/shell/routes';
+import { screenCapture } from '@/platform/screen-capture';
+import { createOpenBug } from './open-bug-core';
+
+export { takePendingBug, type PendingBug } from './pending-bug';
+
+/**
+ * Starts a bug report from anywhere: `openBug(screen, withShot = true)`. The screenshot is taken
+ * before the report opens, so it shows the screen the coach was on.
+ */
+export const openBug = createOpenBug({
+  capture: screenCapture,
+  push: (path) => router.push(path as never),
+  bugPath: routes.bug,
+});

@@ -55,22 +55,25 @@ describe('partner answers that fit', () => {
     expect(server.requests[2].search).toBe('n=12');
   });
 
-  test.each([
+  const CLIENT = { id: 'k1', label: 'К***', last_test_at: '2026-11-01', tests: 2 };
+  const PAYOUT = { id: 'p1', paid_at: '2026-11-05', amount: 1000, receipt: 'r', act: 'a', document_id: null };
+  const TERM = { key: 'offer', title: 'Оферта', note: '', url: null };
+  test.each<[string, () => Promise<unknown>, string, string, unknown, unknown?]>([
     ['team', () => partner.team(), 'GET', '/partner/me/team', {
       generations: [{ level: 1, rate: 0.05, tests: 3, amount: 220 }],
       colleagues: [{ id: 'p2', name: 'Анна', joined_at: '2026-10-01', tests_this_month: 2, share: 100, invited: 1, state: 'quiet' }],
       invites_ready: true,
     }],
-    ['clients', () => partner.clients(), 'GET', '/partner/me/clients', { items: [{ id: 'k1', label: 'К***', last_test_at: '2026-11-01', tests: 2 }] }],
-    ['payouts', () => partner.payouts(), 'GET', '/partner/me/payouts', { items: [{ id: 'p1', paid_at: '2026-11-05', amount: 1000, receipt: 'r', act: 'a', document_id: null }] }],
-    ['terms', () => partner.terms(), 'GET', '/partner/me/terms', { items: [{ key: 'offer', title: 'Оферта', note: '', url: null }] }],
+    ['clients', () => partner.clients(), 'GET', '/partner/me/clients', { items: [CLIENT] }, [CLIENT]],
+    ['payouts', () => partner.payouts(), 'GET', '/partner/me/payouts', { items: [PAYOUT] }, [PAYOUT]],
+    ['terms', () => partner.terms(), 'GET', '/partner/me/terms', { items: [TERM] }, [TERM]],
     ['document', () => partner.documentLink('d/1'), 'GET', '/partner/me/documents/d%2F1/link', { url: 'https://x.test/d1.pdf' }],
     ['invite', () => partner.invite(['a@x.ru']), 'POST', '/partners/invites', { sent: ['a@x.ru'], skipped: [{ email: 'b@x.ru', reason: 'exists' }] }],
     ['payout mode', () => partner.setPayoutMode('accumulate'), 'POST', '/partner/me/payout-mode', { ...SUMMARY, payout_mode: 'accumulate' }],
     ['exchange', () => partner.exchange(2), 'POST', '/partner/me/exchange', SUMMARY],
-  ])('%s reaches its path and passes', async (_label, run, method, path, body) => {
+  ])('%s reaches its path and gives the checked answer', async (_label, run, method, path, body, expected = body) => {
     serve(method, path, body);
-    await expect(run()).resolves.toBeTruthy();
+    await expect(run()).resolves.toEqual(expected);
     expect(server.requests[0]).toMatchObject({ method, path: PREFIX + path });
   });
 

@@ -73,6 +73,30 @@ describe('upload wiring', () => {
     expect(w.cases.create).toHaveBeenCalledTimes(1);
   });
 
+  test('the wiring alone starts the drain: once the stored items are loaded, and when the network comes back', async () => {
+    // nothing here kicks the queue or enqueues: only the installed triggers may move it
+    const settle = async (done: () => boolean) => {
+      for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 2));
+    };
+    const sent = (w: ReturnType<typeof setup>) => () => w.outbox.all()[0]?.state === 'submitted';
+
+    const atLoad = setup({ stored: [storedQueued] });
+    atLoad.wireUploads();
+    await settle(sent(atLoad));
+    expect(atLoad.outbox.all()[0].state).toBe('submitted');
+
+    const offline = setup({ connected: false, stored: [storedQueued] });
+    await flush();
+    offline.wireUploads();
+    await settle(() => offline.outbox.all().length > 0);
+    await flush();
+    expect(offline.outbox.all()[0].state).toBe('queued');
+    offline.network.set(true);
+    await settle(sent(offline));
+    expect(offline.outbox.all()[0].state).toBe('submitted');
+    expect(offline.cases.create).toHaveBeenCalledTimes(1);
+  });
+
   test('the app coming to the foreground kicks the queue', async () => {
     const w = setup({ stored: [{ ...storedQueued, state: 'failed' }] });
     w.wireUploads();

@@ -1,9 +1,9 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Stack, useRoute } from 'expo-router';
+import { router, Stack, useRoute } from 'expo-router';
 import { Text, View } from 'react-native';
 import { AuthLayout } from './auth-layout';
 import { Index } from './index-route';
-import { MAIN_PRESENTATIONS, MainLayout } from './main-layout';
+import { MainLayout } from './main-layout';
 import { NotFoundScreen } from './not-found-screen';
 import { TabsLayout } from './tabs-layout';
 import { createTestSession } from './test-session';
@@ -93,18 +93,27 @@ describe('signed-in stack presentations', () => {
     return <Text testID="route-name">{useRoute().name}</Text>;
   }
 
+  /** The presentation and animation the native stack was given for the screen on top. */
+  function topScreenPresentation() {
+    const hosts = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNSScreen' && n.props.stackPresentation !== undefined);
+    const top = hosts[hosts.length - 1];
+    return [top?.props.stackPresentation, top?.props.stackAnimation];
+  }
+
   test.each([
-    ['/search', 'search'],
-    ['/bug', 'bug'],
-    ['/wizard', 'wizard'],
-    ['/partner', 'partner'],
-    ['/capture/squat', 'capture/[testCode]'],
-  ])('%s opens under the route name its presentation is kept for', (url, name) => {
+    ['/search', 'search', 'modal', 'slide_from_bottom'],
+    ['/bug', 'bug', 'modal', 'slide_from_bottom'],
+    ['/wizard', 'wizard', 'fullScreenModal', 'slide_from_bottom'],
+    ['/partner', 'partner', 'push', 'slide_from_right'],
+    ['/capture/squat', 'capture/[testCode]', 'fullScreenModal', 'slide_from_bottom'],
+  ])('%s opens under the route name %s, presented as %s with %s', (url, name, presentation, animation) => {
     mockSession.set('signedIn');
     const files = { '(main)/search': RouteName, '(main)/bug': RouteName, '(main)/wizard': RouteName, '(main)/partner': RouteName, '(main)/capture/[testCode]': RouteName };
-    renderRouter({ ...ROUTES, ...files }, { initialUrl: url });
+    renderRouter({ ...ROUTES, ...files }, { initialUrl: '/teams' });
+    // opened over the tabs, as in the app: the stack's first screen is always shown as a plain push
+    act(() => router.push(url as never));
     expect(screen.getByTestId('route-name').props.children).toBe(name);
-    expect(MAIN_PRESENTATIONS[name]).toBeDefined();
+    expect(topScreenPresentation()).toEqual([presentation, animation]);
   });
 
   test('routes whose files are not there yet raise no router warnings', () => {

@@ -1,5 +1,6 @@
 import { Redirect, Stack } from 'expo-router';
 import { useSession } from '@/core/session';
+import { LabMenu } from '@/demo/lab-menu';
 import { LoadingView } from '@/design/kit';
 import { useTheme } from '@/design/theme';
 import { RosterProvider } from '@/workspace/roster';
@@ -42,6 +43,7 @@ export function MainLayout() {
         {/* Declared so that the tabs stay the group's first route, whatever other files exist. */}
         <Stack.Screen name="(tabs)" />
       </Stack>
+      <LabMenu />
     </RosterProvider>
   );
 }

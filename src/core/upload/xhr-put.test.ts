@@ -76,6 +76,7 @@ describe('xhrPut against a loopback storage', () => {
     ctl.abort();
     expect(result.status).toBe(200);
     expect(result.etag).not.toBeNull();
+    expect(result).toEqual({ status: 200, etag: etagOf(Buffer.alloc(10, 7)) });
   });
 
   test('a storage that stops reading is given up as stalled', async () => {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { CAM, setActiveTheme, SIZE, THEMES } from '@/design/theme';
+import { CAM, REC_RED, setActiveTheme, SIZE, THEMES } from '@/design/theme';
 import { ActionRow, FloatingButton, IconButton, LinkButton, OrDivider, PillButton } from './button-controls';
 import { DestructiveButton, DisabledButton, PrimaryButton, QuietButton, SecondaryButton } from './buttons';
 import { renderThemed, styleOf, textsIn } from './kit-test-utils';
@@ -47,6 +47,11 @@ describe('PrimaryButton states', () => {
     render(<PrimaryButton testID="rec" title="Запись" dot icon="camera" />);
     const kids = screen.getByTestId('rec').children;
     expect(kids.length).toBeGreaterThanOrEqual(3);
+    const [dot, icon, title] = kids.map((k) => (typeof k === 'string' ? null : k));
+    expect(dot?.props.style).toMatchObject({ backgroundColor: REC_RED, width: 10, height: 10 });
+    expect(icon?.props).toMatchObject({ name: 'camera', size: 18 });
+    const titleTexts = title?.findAll((n) => typeof n.type === 'string' && n.type.includes('Text')).map((n) => n.props.children);
+    expect(titleTexts).toEqual(['Запись']);
   });
 
   test('dark theme fills with sand; onDark takes the camera paper in any theme', async () => {

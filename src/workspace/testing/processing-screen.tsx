@@ -1,9 +1,10 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, usePathname, useRouter } from 'expo-router';
 import { View } from 'react-native';
 import { Icon, NavBar, SecondaryButton, ServicePhoto, Txt } from '@/design/kit';
 import { useInsets } from '@/design/kit/insets';
 import { S, useTheme } from '@/design/theme';
 import { PROCESSING_TIME } from '@/workspace/reports/processing-time';
+import { goBack } from './go-back';
 
 export const PROCESSING_STEPS = [
   { title: 'Видео загружено', caption: 'Все записи на сервере' },
@@ -21,7 +22,8 @@ export function ProcessingScreen() {
   const insets = useInsets();
   const router = useRouter();
   const { name } = useLocalSearchParams<{ name?: string }>();
-  const back = () => router.back();
+  const pathname = usePathname();
+  const back = () => goBack(router, pathname);
   const lead = typeof name === 'string' && name ? `${name}. ` : '';
   return (
     <View testID="processing" style={{ flex: 1, backgroundColor: t.bg, paddingTop: insets.top }}>

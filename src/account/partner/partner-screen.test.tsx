@@ -1,0 +1,134 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { ApiError, NetworkError } from '@/core/api/client';
+import type { FakeDialog } from '@/platform/dialog/fake';
+import type { FakeLinking } from '@/platform/linking/fake';
+import { PartnerScreen, PARTNER_SITE_PAGE } from './partner-screen';
+import { partnerAnswers, SUMMARY, TEAM } from './testing/partner-fixtures';
+
+jest.mock('@/platform/kv', () => ({ kv: require('@/platform/kv/fake').createFakeKv() }));
+jest.mock('@/platform/dialog', () => ({ dialog: require('@/platform/dialog/fake').createFakeDialog() }));
+jest.mock('@/platform/linking', () => ({ linking: require('@/platform/linking/fake').createFakeLinking() }));
+jest.mock('@/platform/share', () => ({ share: require('@/platform/share/fake').createFakeShare() }));
+jest.mock('@/core/api', () => ({ partnerApi: require('./testing/partner-fixtures').partnerAnswers(), isDemoActive: () => false }));
+jest.mock('@/core/session', () => ({ onSessionEnd: () => () => undefined }));
+
+const mockCalls: ReturnType<typeof partnerAnswers> = jest.requireMock('@/core/api').partnerApi;
+const mockOriginal = { ...mockCalls };
+const { partnerStore } = require('./partner-data') as typeof import('./partner-data');
+const dialog: FakeDialog = jest.requireMock('@/platform/dialog').dialog;
+const linking: FakeLinking = jest.requireMock('@/platform/linking').linking;
+
+function open(tab?: string) {
+  return renderRouter({ index: () => null, partner: PartnerScreen }, { initialUrl: tab ? `/partner?tab=${tab}` : '/partner' });
+}
+
+async function settled() {
+  await act(async () => undefined);
+  await act(async () => undefined);
+}
+
+beforeEach(() => {
+  Object.assign(mockCalls, mockOriginal);
+  partnerStore.clear();
+  dialog.shown.length = 0;
+  linking.opened.length = 0;
+});
+
+test('opens on the tab of the query, or on the overview for a key that is no tab', async () => {
+  open('team');
+  await settled();
+  expect(screen.getByTestId('partner-tab-team').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByText('Пригласить коллегу')).toBeTruthy();
+  screen.unmount();
+  open('bogus');
+  await settled();
+  expect(screen.getByTestId('partner-balance')).toBeTruthy();
+});
+
+test('the site icon opens the summary site when ready and the programme page otherwise', async () => {
+  mockCalls.summary = async () => Promise.reject(new NetworkError());
+  open();
+  await settled();
+  expect(screen.getByText('Нет связи с сервером. Покажем последние данные, как только связь вернётся.')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('partner-site'));
+  expect(linking.opened).toEqual([PARTNER_SITE_PAGE]);
+  mockCalls.summary = mockOriginal.summary;
+  await act(async () => fireEvent.press(screen.getByText('Повторить')));
+  await settled();
+  fireEvent.press(screen.getByTestId('partner-site'));
+  expect(linking.opened.at(-1)).toBe(SUMMARY.site_url);
+});
+
+test('a 404 while cached data are shown switches to the view without a cabinet', async () => {
+  await partnerStore.reload();
+  mockCalls.summary = async () => Promise.reject(new ApiError(404, 'not_found', 'Нет'));
+  open();
+  expect(screen.getByTestId('partner-balance')).toBeTruthy();
+  await settled();
+  expect(screen.getByText('Кабинет пока не открыт')).toBeTruthy();
+});
+
+test('payout mode: the choice turns "Сохранено" into "Сохранить"; a failed save keeps it, a good one confirms', async () => {
+  open('payouts');
+  await settled();
+  expect(screen.getByTestId('payout-saved')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('payout-accumulate'));
+  expect(screen.getByTestId('payout-save')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('payout-withdraw'));
+  expect(screen.getByTestId('payout-saved')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('payout-accumulate'));
+  mockCalls.setPayoutMode = async () => Promise.reject(new NetworkError());
+  await act(async () => fireEvent.press(screen.getByTestId('payout-save')));
+  expect(dialog.current()).toMatchObject({ title: 'Не получилось', message: 'Нет связи с сервером. Покажем последние данные, как только связь вернётся.' });
+  expect(screen.getByTestId('payout-save')).toBeTruthy();
+
+  mockCalls.setPayoutMode = mockOriginal.setPayoutMode;
+  await act(async () => fireEvent.press(screen.getByTestId('payout-save')));
+  expect(dialog.current()).toMatchObject({ title: 'Сохранено', message: 'Выбор сохранён — на сайте в кабинете будет то же самое.' });
+  expect(screen.getByTestId('payout-saved')).toBeTruthy();
+});
+
+test('invitations: valid addresses only, the result under the field; a failure keeps the text', async () => {
+  const sent: string[][] = [];
+  mockCalls.invite = async (emails) => {
+    sent.push(emails);
+    return { sent: emails.slice(0, 2), skipped: [{ email: emails[2], reason: 'Уже В Программе' }] };
+  };
+  open('team');
+  await settled();
+  fireEvent.changeText(screen.getByTestId('invite-emails'), 'a@club.ru, B@club.ru\nc@club.ru; oops');
+  expect(screen.getByTestId('invite-invalid')).toHaveTextContent('Не похоже на почту: oops');
+  expect(screen.getByTestId('invite-send')).toHaveTextContent('Отправить 3 приглашения');
+  await act(async () => fireEvent.press(screen.getByTestId('invite-send')));
+  expect(sent).toEqual([['a@club.ru', 'b@club.ru', 'c@club.ru']]);
+  expect(screen.getByTestId('invite-result')).toHaveTextContent('Отправили: 2 приглашения. c@club.ru — уже в программе');
+  expect(screen.getByTestId('invite-emails').props.value).toBe('');
+
+  mockCalls.invite = async () => Promise.reject(new ApiError(422, 'bad', 'Слишком много приглашений'));
+  fireEvent.changeText(screen.getByTestId('invite-emails'), 'd@club.ru');
+  await act(async () => fireEvent.press(screen.getByTestId('invite-send')));
+  expect(screen.getByTestId('invite-result')).toHaveTextContent('Слишком много приглашений');
+  expect(screen.getByTestId('invite-emails').props.value).toBe('d@club.ru');
+});
+
+test('without a team the field is locked and sending is off', async () => {
+  mockCalls.team = async () => Promise.reject(new NetworkError());
+  open('team');
+  await settled();
+  expect(screen.getByText('Отправка включится, когда подключим сервер приглашений. Письмо уйдёт от вашего имени.')).toBeTruthy();
+  expect(screen.getByTestId('invite-emails').props.editable).toBe(false);
+  expect(screen.queryByTestId('invite-send')).toBeNull();
+  expect(screen.queryByTestId(`colleague-${TEAM.colleagues[0].id}`)).toBeNull();
+});
+
+test('a payout document: its link is asked and opened; a failed link shows the alert', async () => {
+  open('documents');
+  await settled();
+  expect(screen.getAllByText('Готовится')).toHaveLength(2);
+  await act(async () => fireEvent.press(screen.getByTestId('doc-p1')));
+  expect(linking.opened).toEqual(['https://site.test/docs/doc-12.pdf']);
+  mockCalls.documentLink = async () => Promise.reject(new ApiError(410, 'gone', 'Документ устарел'));
+  await act(async () => fireEvent.press(screen.getByTestId('doc-p1')));
+  expect(dialog.current()).toMatchObject({ title: 'Не получилось', message: 'Документ устарел' });
+});

@@ -1,0 +1,88 @@
+import { Outbox } from '@/core/outbox/outbox';
+import { kvOutboxStorage, OUTBOX_KEY } from '@/core/outbox/persist';
+import type { NewOutboxItem } from '@/core/outbox/types';
+import { createPinStore, PIN_KEY, PIN_OFFER_KEY } from '@/core/pin/pin-store';
+import { createFakeFileSystem } from '@/platform/files/fake';
+import { createFakeKv } from '@/platform/kv/fake';
+import { createFakeSecureStore } from '@/platform/secure-store/fake';
+import { deleteAccount, deleteErrorText, LOCAL_SET_KEY, ROSTER_CACHE_KEY } from './forget-coach';
+import { ApiError, NetworkError } from '@/core/api/client';
+
+const DIR = 'mem://documents/outbox/';
+
+function recording(id: string): NewOutboxItem {
+  return { id, testCode: 'aslr', title: 'Подъём ноги', fileUri: `${DIR}${id}.mp4`, sizeBytes: 3, clientUUID: id, sessionId: 's1', athleteId: 'a1', setKey: null };
+}
+
+/** A phone with a coach's traces: roster cache, local set, PIN and two queued recordings with files. */
+async function phone() {
+  const kv = createFakeKv({ [ROSTER_CACHE_KEY]: '{"teams":[]}', [LOCAL_SET_KEY]: '{"key":"l1"}', 'mtrn.pro.theme': 'dark' });
+  const secure = createFakeSecureStore({ [PIN_KEY]: '1234', [PIN_OFFER_KEY]: '1' });
+  const files = createFakeFileSystem({ [`${DIR}r1.mp4`]: 'abc', [`${DIR}r2.mp4`]: 'def' });
+  const outbox = new Outbox({
+    ...kvOutboxStorage(kv),
+    cases: { create: jest.fn(), complete: jest.fn(), submit: jest.fn() } as never,
+    put: jest.fn() as never,
+    deleteFile: (uri) => files.delete(uri),
+    online: () => false,
+  });
+  await outbox.enqueue(recording('r1'));
+  await outbox.enqueue(recording('r2'));
+  return { kv, secure, files, outbox, pin: createPinStore(secure) };
+}
+
+describe('deleting the account', () => {
+  test('forgets roster, local set, PIN and queued recordings with their files before signing out', async () => {
+    const p = await phone();
+    let seenAtLogout: unknown = null;
+    const logout = jest.fn(async () => {
+      seenAtLogout = {
+        keys: [...p.kv.data.keys()].sort(),
+        queue: JSON.parse(p.kv.data.get(OUTBOX_KEY) ?? '[]'),
+        items: p.outbox.all().length,
+        files: [...p.files.files.keys()],
+        pin: await p.pin.has(),
+      };
+    });
+    const removeAccount = jest.fn(async () => undefined);
+    await deleteAccount({ removeAccount, kv: p.kv, pin: p.pin, outbox: p.outbox, logout });
+    expect(removeAccount).toHaveBeenCalledTimes(1);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(seenAtLogout).toEqual({ keys: [OUTBOX_KEY, 'mtrn.pro.theme'], queue: [], items: 0, files: [], pin: false });
+    expect(p.secure.data.has(PIN_OFFER_KEY)).toBe(false);
+  });
+
+  test('a refused delete leaves everything on the phone and the coach signed in', async () => {
+    const p = await phone();
+    const logout = jest.fn(async () => undefined);
+    const refusal = new NetworkError();
+    await expect(
+      deleteAccount({ removeAccount: async () => Promise.reject(refusal), kv: p.kv, pin: p.pin, outbox: p.outbox, logout }),
+    ).rejects.toBe(refusal);
+    expect(logout).not.toHaveBeenCalled();
+    expect(p.kv.data.has(ROSTER_CACHE_KEY)).toBe(true);
+    expect(p.outbox.all()).toHaveLength(2);
+    expect(p.files.files.size).toBe(2);
+    expect(await p.pin.has()).toBe(true);
+  });
+
+  test('a trace that cannot be removed does not keep the others or the sign-out', async () => {
+    const p = await phone();
+    const kv = { removeItem: jest.fn(async () => Promise.reject(new Error('disk'))) };
+    const logout = jest.fn(async () => undefined);
+    await deleteAccount({ removeAccount: async () => undefined, kv, pin: p.pin, outbox: p.outbox, logout });
+    expect(kv.removeItem).toHaveBeenCalledWith(ROSTER_CACHE_KEY);
+    expect(kv.removeItem).toHaveBeenCalledWith(LOCAL_SET_KEY);
+    expect(p.outbox.all()).toHaveLength(0);
+    expect(await p.pin.has()).toBe(false);
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['no connection', new NetworkError(), 'Нет связи с сервером'],
+    ['a server refusal', new ApiError(403, 'forbidden', 'Нельзя удалить'), 'Нельзя удалить'],
+    ['no message', new Error(''), 'Попробуйте ещё раз'],
+  ])('failure text: %s', (_label, error, text) => {
+    expect(deleteErrorText(error)).toBe(text);
+  });
+});

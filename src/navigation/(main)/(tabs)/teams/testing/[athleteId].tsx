@@ -1,0 +1,1 @@
+export { TeamTesting as default } from '@/workspace/testing/team-testing';

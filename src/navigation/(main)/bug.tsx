@@ -1,0 +1,1 @@
+export { BugReportScreen as default } from '@/account/bug/bug-report-screen';

@@ -1,0 +1,1 @@
+export { PartnerScreen as default } from '@/account/partner/partner-screen';

@@ -1,0 +1,107 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { ApiError, NetworkError } from '@/core/api/client';
+import { createFakeLinking } from '@/platform/linking/fake';
+import type { CaseRow } from './reports-model';
+import { ReportsScreen } from './reports-screen';
+import { ReportsServicesContext, type ReportsServices } from './reports-services';
+
+jest.mock('@/core/api', () => ({ api: { cases: null } }));
+
+const DAY = 86_400_000;
+const row = (case_id: string, fields: Partial<CaseRow> = {}): CaseRow => ({
+  case_id,
+  status: 'processing',
+  report_ready: false,
+  created_at: new Date().toISOString(),
+  title_ru: 'Присед',
+  athlete_name: 'Иванов Пётр',
+  view_until: null,
+  ...fields,
+});
+const READY = row('ready-1', { status: 'ready', report_ready: true, view_until: new Date(Date.now() + 20 * DAY).toISOString() });
+const OLD = row('old-1', { status: 'ready', report_ready: true, view_until: new Date(Date.now() - DAY).toISOString() });
+
+function mount(cases: Partial<ReportsServices['cases']>) {
+  const linking = createFakeLinking();
+  const svc: ReportsServices = {
+    cases: { list: jest.fn(async () => ({ items: [] })), reportLinks: jest.fn(), resendReport: jest.fn(async () => ({})), ...cases },
+    linking,
+  };
+  const Page = () => (
+    <ReportsServicesContext.Provider value={svc}>
+      <ReportsScreen />
+    </ReportsServicesContext.Provider>
+  );
+  renderRouter({ index: Page }, { initialUrl: '/' });
+  return { svc, linking };
+}
+const settle = () => act(async () => {});
+
+describe('reports list', () => {
+  test('a first load that fails shows only the title, the line and the banner', async () => {
+    mount({ list: jest.fn(async () => Promise.reject(new NetworkError())) });
+    await settle();
+    expect(screen.getByText('Нет связи с сервером')).toBeTruthy();
+    expect(screen.queryByTestId('reports-loading')).toBeNull();
+    expect(screen.queryByText('Отчётов пока нет')).toBeNull();
+  });
+
+  test('an answer without items is the empty state', async () => {
+    mount({ list: jest.fn(async () => ({})) });
+    await settle();
+    expect(screen.getByText('Отчётов пока нет')).toBeTruthy();
+  });
+
+  test('a ready report opens the address the server gives at each press; a 410 turns the row expired without a banner', async () => {
+    const reportLinks = jest
+      .fn()
+      .mockResolvedValueOnce({ html_url: 'https://reports.test/r/1' })
+      .mockRejectedValueOnce(new ApiError(410, 'gone', 'Срок вышел'));
+    const { linking } = mount({ list: jest.fn(async () => ({ items: [READY] })), reportLinks });
+    await settle();
+    expect(screen.getByTestId('report-ready-1-chip')).toBeTruthy();
+    expect(screen.getByText('Готов')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('report-ready-1-head'));
+    expect(screen.getByText(/^Открывается до /)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('report-ready-1-open'));
+    await settle();
+    expect(linking.opened).toEqual(['https://reports.test/r/1']);
+    fireEvent.press(screen.getByTestId('report-ready-1-open'));
+    await settle();
+    expect(screen.getByText('Срок истёк')).toBeTruthy();
+    expect(screen.getByTestId('report-ready-1-expired')).toBeTruthy();
+    expect(screen.queryByTestId('report-ready-1-open')).toBeNull();
+    expect(screen.queryByTestId('report-ready-1-error')).toBeNull();
+  });
+
+  test('one row open at a time; an expired one offers the resend form, whose address is checked and trimmed', async () => {
+    const resendReport = jest.fn(async () => ({}));
+    mount({ list: jest.fn(async () => ({ items: [row('p-1'), OLD] })), resendReport });
+    await settle();
+    fireEvent.press(screen.getByTestId('report-p-1-head'));
+    expect(screen.getByText('Разбираем движение. Обычно это занимает до получаса.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('report-old-1-head'));
+    expect(screen.queryByTestId('report-p-1-body')).toBeNull();
+    expect(screen.getByTestId('report-old-1-expired')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('report-old-1-resend'));
+    const field = screen.getByLabelText('Почта — клиента или ваша');
+    fireEvent.changeText(field, 'client.club.ru');
+    expect(screen.getByTestId('report-old-1-send').props.accessibilityState?.disabled).toBe(true);
+    fireEvent.changeText(field, '  client@club.ru ');
+    fireEvent.press(screen.getByTestId('report-old-1-send'));
+    await settle();
+    expect(resendReport).toHaveBeenCalledWith('old-1', 'client@club.ru');
+    expect(screen.getByText('Отправили. Письмо с PDF придёт в течение нескольких минут.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('report-old-1-head'));
+    fireEvent.press(screen.getByTestId('report-old-1-head'));
+    expect(screen.getByTestId('report-old-1-resend')).toBeTruthy();
+  });
+
+  test('a failed case shows its reason in a warning, no hint', async () => {
+    mount({ list: jest.fn(async () => ({ items: [row('f-1', { status: 'failed', failure_reason: 'Человек не в кадре' })] })) });
+    await settle();
+    fireEvent.press(screen.getByTestId('report-f-1-head'));
+    expect(screen.getByText('Не получился')).toBeTruthy();
+    expect(screen.getByText('Человек не в кадре')).toBeTruthy();
+  });
+});

@@ -1,0 +1,90 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ApiError } from '@/core/api/client';
+import { createFakeLinking } from '@/platform/linking/fake';
+import { createFakeShare } from '@/platform/share/fake';
+import { PaymentCard, COPIED_NOTE } from './payment-card';
+import type { SessionPayment } from './payment-model';
+import type { TestingServices } from './testing-services';
+import { TestingServicesContext } from './use-testing-session';
+
+jest.mock('./testing-services', () => ({ appTestingServices: null }));
+
+const chooser: SessionPayment = { required: true, paid: false, mode: null, payment_url: null, price_rub: 1490, balance_rub: 5000, free_available: true, free_resets_at: '2027-02-01T00:00:00' };
+
+function mount(payment: jest.Mock, choosePayment: jest.Mock, onPaid = jest.fn()) {
+  const share = createFakeShare();
+  const linking = createFakeLinking();
+  const svc = { payments: { payment, choosePayment }, share, linking } as unknown as TestingServices;
+  render(
+    <TestingServicesContext.Provider value={svc}>
+      <PaymentCard sessionId="sess-1" onPaid={onPaid} />
+    </TestingServicesContext.Provider>,
+  );
+  return { share, linking, onPaid };
+}
+const settle = () => act(async () => {});
+const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true;
+
+describe('payment card', () => {
+  test('one choice in flight: every tile and the confirm button wait for the answer', async () => {
+    let answer: (p: SessionPayment) => void = () => {};
+    const choose = jest.fn(() => new Promise<SessionPayment>((r) => (answer = r)));
+    const { onPaid } = mount(jest.fn(async () => chooser), choose);
+    await settle();
+    fireEvent.press(screen.getByTestId('pay-own_card'));
+    fireEvent.press(screen.getByTestId('pay-confirm'));
+    await settle();
+    expect(['pay-free_month', 'pay-client_link', 'pay-balance', 'pay-own_card'].map(disabled)).toEqual([true, true, true, true]);
+    fireEvent.press(screen.getByTestId('pay-client_link'));
+    fireEvent.press(screen.getByTestId('pay-confirm'));
+    await settle();
+    expect(choose).toHaveBeenCalledTimes(1);
+    expect(choose).toHaveBeenCalledWith('sess-1', 'own_card', null);
+    await act(async () => answer({ ...chooser, paid: true, mode: 'own_card' }));
+    expect(onPaid).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Оплачено — своей картой. Можно отправлять на анализ.')).toBeTruthy();
+  });
+
+  test('client link: the e-mail goes trimmed, the link is shared, and a copy on a browser is said', async () => {
+    const choose = jest.fn(async () => ({ ...chooser, mode: 'client_link', payment_url: 'https://pay/1', price_rub: 1990 }));
+    const { share } = mount(jest.fn(async () => ({ ...chooser, free_available: false })), choose);
+    share.outcome = 'copied';
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Почта клиента — необязательно'), '  client@club.ru ');
+    fireEvent.press(screen.getByTestId('pay-confirm'));
+    await settle();
+    expect(choose).toHaveBeenCalledWith('sess-1', 'client_link', 'client@club.ru');
+    expect(share.shared[0].message).toBe('Оплата тестирования Motrana — 1\u00a0990\u00a0₽: https://pay/1');
+    expect(screen.getByTestId('payment-waiting')).toBeTruthy();
+    expect(screen.getByText(COPIED_NOTE)).toBeTruthy();
+  });
+
+  test('a failed choice shows the message and the chooser can be used again; a failed read hides the card', async () => {
+    const choose = jest.fn().mockRejectedValueOnce(new ApiError(422, 'bad', 'Баланс изменился')).mockResolvedValue({ ...chooser, payment_url: 'https://card', mode: 'own_card' });
+    const { linking } = mount(jest.fn(async () => chooser), choose);
+    await settle();
+    fireEvent.press(screen.getByTestId('pay-own_card'));
+    fireEvent.press(screen.getByTestId('pay-confirm'));
+    await settle();
+    expect(screen.getByText('Баланс изменился')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('pay-confirm'));
+    await settle();
+    expect(linking.opened).toEqual(['https://card']);
+
+    screen.unmount();
+    mount(jest.fn(async () => Promise.reject(new Error('x'))), jest.fn());
+    await settle();
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  test('"Проверить оплату" reads again and reloads the set whatever the answer', async () => {
+    const payment = jest.fn(async () => ({ ...chooser, mode: 'client_link', payment_url: 'https://pay/1' }));
+    const { onPaid } = mount(payment, jest.fn());
+    await settle();
+    fireEvent.press(screen.getByTestId('payment-check'));
+    await settle();
+    expect(payment).toHaveBeenCalledTimes(2);
+    expect(onPaid).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Ждём оплату клиента')).toBeTruthy();
+  });
+});
