@@ -11,7 +11,7 @@ import { usePoseOutput } from '@/platform/pose';
 import type { PoseOutputFrame } from '@/platform/pose/types';
 import { speech } from '@/platform/speech';
 import type { CalibrationReadout } from './calibration';
-import { RecordingView } from './hud-placeholder';
+import { RecordingView } from '../hud/recording-view';
 import { lumaOrNull } from './pose-adapter';
 import { RecorderControl, type CameraPhase } from './recorder-control';
 import { NOT_STARTED, type RecorderHandle } from './recorder-handle';
