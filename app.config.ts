@@ -11,5 +11,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   if (env.MTRN_LAB) extra.lab = env.MTRN_LAB === '1' || env.MTRN_LAB === 'true';
   if (env.MTRN_PARTNER_CABINET) extra.partnerCabinet = env.MTRN_PARTNER_CABINET === '1' || env.MTRN_PARTNER_CABINET === 'true';
   if (env.MTRN_EXAMPLE_VIDEO_BASE) extra.exampleVideoBase = env.MTRN_EXAMPLE_VIDEO_BASE;
+  // Browser tests only: a scripted athlete replaces the pose detector (the camera stays real).
+  if (env.MTRN_POSE_SCRIPT === '1') extra.poseScript = true;
   return { ...config, name: config.name ?? 'Мотрана Про', slug: config.slug ?? 'mtrn-pro', extra };
 };

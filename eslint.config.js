@@ -33,7 +33,7 @@ const NO_ALERT = { name: 'react-native', importNames: ['Alert'], message: 'Alert
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-lab/*', 'e2e/out/*', 'node_modules/*', '.expo/*'] },
+  { ignores: ['dist/*', 'dist-lab/*', 'e2e/out/*', 'node_modules/*', '.expo/*', 'public/mediapipe-pose/*'] },
   // TypeScript resolves imports itself, platform suffixes (.native/.web) included.
   { files: ['**/*.{ts,tsx}'], rules: { 'import/no-unresolved': 'off' } },
   // jest.mock factories and asset requires are CommonJS by nature.
@@ -61,6 +61,24 @@ module.exports = defineConfig([
         {
           patterns: [
             { group: ['react', 'react-*', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*', '@/platform/*', '@/platform'], message: 'The engine is plain TypeScript.' },
+            { group: DEVICE_LIBRARIES, message: 'Device libraries live behind src/platform/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The demo backend and its switch run in plain Node; only the lab menu is a screen element.
+    files: ['src/demo/**/*.ts'],
+    ignores: ['src/demo/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['react', 'react-*', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'], message: 'The demo backend is plain TypeScript.' },
+            // the platform's types may be used; its implementations are handed in
+            { regex: '^@/platform(/[^/]+)?$', message: 'The demo backend takes its services injected.' },
             { group: DEVICE_LIBRARIES, message: 'Device libraries live behind src/platform/.' },
           ],
         },

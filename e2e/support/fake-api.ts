@@ -17,6 +17,7 @@ export type AreaRequest = {
   raw: Buffer;
   bearer: string | null;
   who: string | null;
+  headers: IncomingMessage['headers'];
 };
 
 /** An area's endpoints (roster, sessions, partner, …): a reply, or undefined to pass the call on. */
@@ -225,7 +226,7 @@ export async function startFakeApi(port = E2E_API_PORT): Promise<FakeApi> {
       let reply = forced;
       if (!reply) {
         const who = (bearer && tokens.get(bearer)) || null;
-        const request: AreaRequest = { method, path, query: url.searchParams, body, raw, bearer, who };
+        const request: AreaRequest = { method, path, query: url.searchParams, body, raw, bearer, who, headers: req.headers };
         for (const area of areas) {
           reply = await area.handler(request);
           if (reply) break;

@@ -202,6 +202,36 @@ describe('single-leg figure', () => {
     expect(mannequinGreen(r).has(L.leftHip)).toBe(true);
   });
 
+  it('places the standing targets with the longer leg\'s lengths, which a foreshortened free shin cannot pull up; front keeps the mean', () => {
+    // Standing left leg: thigh 0.2, shin 0.2. Free right leg bent back: thigh 0.17, shin seen as 0.03.
+    const pose: Points = {
+      ...anchors,
+      left_knee: [0.58, 0.75], left_ankle: [0.58, 0.95],
+      right_knee: [0.42, 0.72], right_ankle: [0.42, 0.75],
+    };
+    const limbs = new LimbLengths();
+    limbs.update(frameOf(rawPose(pose, { width: 1000, height: 1000 })));
+    expect(limbs.shin).toBeCloseTo(0.115, 9);
+    expect(limbs.longerLeg()).toEqual({ thigh: expect.closeTo(0.2, 9), shin: expect.closeTo(0.2, 9) });
+
+    const r = build(pose, single, limbs)!;
+    expect(r.targets.get(L.leftKnee)!.y).toBeCloseTo(0.75, 9);
+    expect(r.targets.get(L.leftAnkle)!.y).toBeCloseTo(0.95, 9);
+    expect(r).toMatchObject({ allMatched: true, hintId: null });
+
+    // The front figure sizes both legs from the means: thigh 0.185 + shin 0.115 from the hip at x 0.58 to x 0.6.
+    const front = build(pose, cfg(), limbs)!;
+    expect(front.targets.get(L.leftAnkle)!.y).toBeCloseTo(0.55 + Math.sqrt(0.3 ** 2 - 0.02 ** 2), 9);
+  });
+
+  it('with no leg measured the standing targets fall back to the stored lengths, then to the shoulder width', () => {
+    const limbs = new LimbLengths();
+    limbs.thigh = 0.25;
+    const r = build({ ...anchors, left_ankle: [0.58, 0.96], right_ankle: [0.42, 0.8] }, single, limbs)!;
+    expect(r.targets.get(L.leftKnee)!.y).toBeCloseTo(0.55 + 0.25, 9);
+    expect(r.targets.get(L.leftAnkle)!.y).toBeCloseTo(0.55 + 0.25 + 0.2, 9);
+  });
+
   it('no figure with both ankles below confidence 0.3', () => {
     expect(build({ ...anchors, left_ankle: [0.58, 0.96, 0.29], right_ankle: [0.42, 0.8, 0.1] }, single)).toBeNull();
   });

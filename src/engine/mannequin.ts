@@ -76,6 +76,12 @@ export function mannequinConfigFromSpec(section?: MannequinSpec | null): Mannequ
   };
 }
 
+function segmentLength(frame: PoseFrame, a: number, b: number): number {
+  const pa = isoMin(frame, a, LIMB_MIN_CONFIDENCE);
+  const pb = isoMin(frame, b, LIMB_MIN_CONFIDENCE);
+  return pa && pb ? distance(pa, pb) : 0;
+}
+
 function segmentMean(frame: PoseFrame, pairs: readonly (readonly [number, number])[]): number {
   let sum = 0;
   let n = 0;
@@ -94,19 +100,43 @@ const FOREARMS = [[L.leftElbow, L.leftWrist], [L.rightElbow, L.rightWrist]] as c
 const THIGHS = [[L.leftHip, L.leftKnee], [L.rightHip, L.rightKnee]] as const;
 const SHINS = [[L.leftKnee, L.leftAnkle], [L.rightKnee, L.rightAnkle]] as const;
 
+type LegLengths = { thigh: number; shin: number };
+
 /** The person's limb lengths in frame heights (iso), smoothed over the posing frames; 0 until measured. */
 export class LimbLengths {
   upperArm = 0;
   forearm = 0;
   thigh = 0;
   shin = 0;
+  /**
+   * Each leg's own thigh and shin, smoothed the same way. A leg held bent towards or away from
+   * the camera looks short from the front; the one-leg figure needs lengths that leg cannot shorten.
+   */
+  readonly legs: { left: LegLengths; right: LegLengths } = { left: { thigh: 0, shin: 0 }, right: { thigh: 0, shin: 0 } };
 
-  /** Measures the four lengths on a frame and blends each into its stored value. */
+  /** Measures the lengths on a frame and blends each into its stored value. */
   update(frame: PoseFrame): void {
     this.upperArm = this.blend(this.upperArm, segmentMean(frame, UPPER_ARMS));
     this.forearm = this.blend(this.forearm, segmentMean(frame, FOREARMS));
     this.thigh = this.blend(this.thigh, segmentMean(frame, THIGHS));
     this.shin = this.blend(this.shin, segmentMean(frame, SHINS));
+    const [[lh, lk], [rh, rk]] = THIGHS;
+    const [[, la], [, ra]] = SHINS;
+    this.blendLeg(this.legs.left, segmentLength(frame, lh, lk), segmentLength(frame, lk, la));
+    this.blendLeg(this.legs.right, segmentLength(frame, rh, rk), segmentLength(frame, rk, ra));
+  }
+
+  /** The longer side's thigh and shin, in frame heights (iso); 0 where neither side was measured. */
+  longerLeg(): LegLengths {
+    return {
+      thigh: Math.max(this.legs.left.thigh, this.legs.right.thigh),
+      shin: Math.max(this.legs.left.shin, this.legs.right.shin),
+    };
+  }
+
+  private blendLeg(leg: LegLengths, thigh: number, shin: number): void {
+    leg.thigh = this.blend(leg.thigh, thigh);
+    leg.shin = this.blend(leg.shin, shin);
   }
 
   /**
@@ -274,6 +304,12 @@ function buildSingleLeg(frame: PoseFrame, cfg: MannequinConfig, limbs: LimbLengt
   if (!(sw > MIN_REFERENCE)) return null;
   const thigh = measuredOr(limbs.thigh, 1.05 * sw);
   const shin = measuredOr(limbs.shin, 1.0 * sw);
+  // The standing targets take the longer side's segments: the mean would let the free leg, held
+  // back and bent as the instruction asks, pull the standing ankle's target far above the ankle.
+  // The lift test keeps the mean shin.
+  const longer = limbs.longerLeg();
+  const standThigh = measuredOr(longer.thigh, thigh);
+  const standShin = measuredOr(longer.shin, shin);
 
   const la = isoMin(frame, L.leftAnkle, LIMB_MIN_CONFIDENCE);
   const ra = isoMin(frame, L.rightAnkle, LIMB_MIN_CONFIDENCE);
@@ -287,8 +323,8 @@ function buildSingleLeg(frame: PoseFrame, cfg: MannequinConfig, limbs: LimbLengt
   const freeAnkle = leftStands ? L.rightAnkle : L.leftAnkle;
 
   const fig = new Figure(frame, cfg.toleranceRatio * sw);
-  let standOn = fig.target(knee, { x: standHip.x, y: standHip.y + thigh });
-  standOn = fig.target(ankle, { x: standHip.x, y: standHip.y + thigh + shin }) && standOn;
+  let standOn = fig.target(knee, { x: standHip.x, y: standHip.y + standThigh });
+  standOn = fig.target(ankle, { x: standHip.x, y: standHip.y + standThigh + standShin }) && standOn;
   // A free ankle that cannot be seen is taken as lifted out of view.
   const free = isoMin(frame, freeAnkle, ANCHOR_MIN_CONFIDENCE);
   const lifted = free === null || standAnkle.y - free.y > cfg.freeLegLiftRatio * shin;

@@ -1,0 +1,231 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { Outbox } from '@/core/outbox';
+import { textsIn } from '@/design/kit/kit-test-utils';
+import { CaptureFlow } from './capture-flow-screen';
+import { readFlowParams, type RawCaptureParams } from './flow-model';
+
+jest.mock('@/platform/kv', () => ({ kv: require('@/platform/kv/fake').createFakeKv() }));
+jest.mock('@/platform/appearance', () => {
+  const fake = require('@/platform/appearance/fake').createFakeAppearance('light');
+  return { appearance: fake, useSystemScheme: fake.useSystemScheme };
+});
+jest.mock('@/platform/video-player', () => require('@/platform/video-player/fake'));
+jest.mock('@/platform/uuid', () => ({ randomUUID: require('@/platform/uuid/fake').createFakeUUID() }));
+
+// The queue is the real one over in-memory services; its server answers are set per test.
+jest.mock('@/core/outbox', () => {
+  const actual = jest.requireActual('@/core/outbox');
+  const server = {
+    create: jest.fn((_body: unknown) => new Promise(() => {})),
+    deleted: [] as string[],
+    moveToStore: jest.fn(async (uri: string, name: string) => ({ uri: `idb://documents/outbox/${name}`, size: 0 })),
+  };
+  const make = () =>
+    new actual.Outbox({
+      load: async () => [],
+      save: async () => {},
+      cases: { create: (b: unknown) => server.create(b), completeCapture: async () => ({}), submit: async () => ({}) },
+      put: async () => ({ status: 200, headers: {} }),
+      deleteFile: async (uri: string) => void server.deleted.push(uri),
+      online: () => true,
+    });
+  const state = { queue: make() };
+  return {
+    ...actual,
+    // a stable face over the queue of the running test
+    outbox: {
+      all: () => state.queue.all(),
+      subscribe: (l: () => void) => state.queue.subscribe(l),
+      enqueue: (i: unknown) => state.queue.enqueue(i),
+      retry: (id: string) => state.queue.retry(id),
+      remove: (id: string) => state.queue.remove(id),
+      ready: () => state.queue.ready(),
+    },
+    moveToStore: (u: string, n: string) => server.moveToStore(u, n),
+    mockServer: server,
+    mockFresh: () => {
+      state.queue = make();
+    },
+  };
+});
+
+// The live camera is drawn by its own module: here it records on a press, with the props it got.
+jest.mock('./camera-step', () => {
+  const { Pressable: P, Text: T, View: V } = require('react-native');
+  const perms = {
+    camera: jest.fn(async () => ({ granted: true, canAskAgain: true })),
+    requestCamera: jest.fn(async () => true),
+    microphone: jest.fn(async () => ({ granted: false, canAskAgain: true })),
+    requestMicrophone: jest.fn(async () => true),
+    openSettings: jest.fn(async () => undefined),
+  };
+  const result = { current: { uri: 'idb://documents/rec/r1.webm', durationSec: 65.7, sizeBytes: 1_572_864, requested: { width: 1920, height: 1080, fps: 30 }, stopReason: 'manual', viewsDone: 2, viewsTotal: 4 } };
+  return {
+    capturePermissions: perms,
+    mockResult: result,
+    LiveCamera: (p: { mode: string; voiceEnabled: boolean; skipCalibration: boolean; onBack: () => void; onRecorded: (r: unknown) => void }) => (
+      <V testID="fake-camera" accessibilityLabel={`${p.mode} voice:${p.voiceEnabled} skip:${p.skipCalibration}`}>
+        <P testID="fake-record" onPress={() => p.onRecorded(result.current)} />
+        <P testID="fake-back" onPress={p.onBack} />
+      </V>
+    ),
+    CameraDenied: ({ onBack }: { onBack: () => void }) => (
+      <V testID="camera-denied">
+        <P testID="denied-back" onPress={onBack}>
+          <T>Назад</T>
+        </P>
+      </V>
+    ),
+  };
+});
+
+const outboxMod = jest.requireMock('@/core/outbox') as { outbox: Outbox; mockFresh: () => void; mockServer: { create: jest.Mock; deleted: string[]; moveToStore: jest.Mock } };
+const camera = jest.requireMock('./camera-step') as { capturePermissions: Record<string, jest.Mock>; mockResult: { current: Record<string, unknown> } };
+const server = outboxMod.mockServer;
+const queue = () => outboxMod.outbox;
+const prefs = jest.requireActual('@/core/prefs') as typeof import('@/core/prefs');
+
+function open(raw: RawCaptureParams = {}) {
+  const onClose = jest.fn();
+  render(<CaptureFlow params={readFlowParams({ testCode: 'overhead_squat', mode: 'self', ...raw })} onClose={onClose} />);
+  return onClose;
+}
+const press = (id: string) => act(async () => void fireEvent.press(screen.getByTestId(id)));
+const cameraLabel = () => screen.getByTestId('fake-camera').props.accessibilityLabel as string;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  server.create.mockImplementation(() => new Promise(() => {}));
+  outboxMod.mockFresh();
+  prefs.setPrefs({ voicePromptAsked: false, voicePromptsEnabled: true });
+});
+
+describe('capture flow', () => {
+  it('leads from the instruction through voice question, camera and review into the queue', async () => {
+    open({ title: '  ', sessionId: 's-1', setKey: 'k-1', athleteId: 'a-1' });
+    expect(screen.getByTestId('instruction')).toBeTruthy();
+    await press('instruction-start');
+    expect(screen.getByTestId('voice-sheet')).toBeTruthy();
+    await press('voice-off');
+    expect(prefs.prefsStore.get()).toEqual({ voicePromptsEnabled: false, voicePromptAsked: true });
+    await waitFor(() => expect(screen.getByTestId('fake-camera')).toBeTruthy());
+    expect(cameraLabel()).toBe('self voice:false skip:false');
+    // camera granted, microphone asked for once
+    expect(camera.capturePermissions.requestMicrophone).toHaveBeenCalledTimes(1);
+
+    await press('fake-record');
+    expect(textsIn('review-text')).toEqual(['Снято 2 из 4 ракурсов. Сохраните — и к следующему тесту. «Переснять» начнёт тест с первого шага.']);
+    expect(textsIn('review-sheet')).toEqual(expect.arrayContaining(['01:05', '2/4', '2 МБ']));
+    expect(screen.getByTestId('review-video').props.accessibilityLabel).toBe('idb://documents/rec/r1.webm');
+
+    await press('review-save');
+    await waitFor(() => expect(screen.getByTestId('upload-status')).toBeTruthy());
+    const [saved] = queue().all();
+    expect(server.moveToStore).toHaveBeenCalledWith('idb://documents/rec/r1.webm', `${saved.id}.mp4`);
+    expect(saved).toMatchObject({
+      clientUUID: saved.id,
+      testCode: 'overhead_squat',
+      title: 'Присед с поднятыми руками',
+      fileUri: `idb://documents/outbox/${saved.id}.mp4`,
+      sizeBytes: 1_572_864,
+      sessionId: 's-1',
+      setKey: null,
+      athleteId: 'a-1',
+    });
+    expect(textsIn('upload-current')).toEqual(expect.arrayContaining(['Видео загружается']));
+  });
+
+  it('a refused camera shows the permission screen, whose back returns to the instruction', async () => {
+    prefs.setPrefs({ voicePromptAsked: true });
+    camera.capturePermissions.camera.mockResolvedValueOnce({ granted: false, canAskAgain: true });
+    camera.capturePermissions.requestCamera.mockResolvedValueOnce(false);
+    open();
+    await press('instruction-start');
+    await waitFor(() => expect(screen.getByTestId('camera-denied')).toBeTruthy());
+    expect(camera.capturePermissions.requestMicrophone).not.toHaveBeenCalled();
+    await press('denied-back');
+    expect(screen.getByTestId('instruction')).toBeTruthy();
+  });
+
+  it('a failing microphone request is ignored and the camera opens', async () => {
+    prefs.setPrefs({ voicePromptAsked: true });
+    camera.capturePermissions.requestMicrophone.mockRejectedValueOnce(new Error('no mic'));
+    open({ mode: 'SELF' });
+    await press('instruction-start');
+    await waitFor(() => expect(cameraLabel()).toBe('trainer voice:true skip:false'));
+  });
+
+  it('retake from the review skips calibration; leaving the camera clears that', async () => {
+    prefs.setPrefs({ voicePromptAsked: true });
+    open();
+    await press('instruction-start');
+    await waitFor(() => screen.getByTestId('fake-camera'));
+    await press('fake-record');
+    await press('review-retake');
+    expect(cameraLabel()).toBe('self voice:true skip:true');
+    await press('fake-back');
+    await press('instruction-start');
+    await waitFor(() => expect(cameraLabel()).toBe('self voice:true skip:false'));
+  });
+
+  it('a failed move shows the save failure, leaves the queue alone and retakes without calibration', async () => {
+    prefs.setPrefs({ voicePromptAsked: true });
+    server.moveToStore.mockRejectedValueOnce(new Error('disk full'));
+    const before = queue().all().length;
+    open();
+    await press('instruction-start');
+    await waitFor(() => screen.getByTestId('fake-camera'));
+    await press('fake-record');
+    await press('review-save');
+    await waitFor(() => expect(screen.getByTestId('save-failed')).toBeTruthy());
+    expect(queue().all()).toHaveLength(before);
+    await press('save-failed-retake');
+    expect(cameraLabel()).toBe('self voice:true skip:true');
+  });
+
+  it('a code without a spec shows the loader message and closes', async () => {
+    const onClose = open({ testCode: 'nope' });
+    expect(textsIn('capture-failure')).toEqual(['Не удалось открыть тест.', 'Закрыть']);
+    await press('capture-close');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('upload status retake', () => {
+  it("removes only this test's own failed video and films again from the instruction", async () => {
+    prefs.setPrefs({ voicePromptAsked: true });
+    server.create.mockRejectedValue(new Error('Нет связи с сервером'));
+    open();
+    await press('instruction-start');
+    await waitFor(() => screen.getByTestId('fake-camera'));
+    await press('fake-record');
+    await press('review-save');
+    await waitFor(() => expect(textsIn('upload-fail-message')).toEqual(['Нет связи с сервером']));
+    const mine = queue().all().at(-1)!;
+    const others = queue().all().filter((i) => i.id !== mine.id).map((i) => i.id);
+    await press('upload-retake');
+    await waitFor(() => expect(queue().all().map((i) => i.id)).toEqual(others));
+    expect(screen.getByTestId('instruction')).toBeTruthy();
+    await press('instruction-start');
+    await waitFor(() => expect(cameraLabel()).toBe('self voice:true skip:false'));
+  });
+
+  it("keeps another test's failed video when this one is still uploading", async () => {
+    prefs.setPrefs({ voicePromptAsked: true });
+    // an older failure of another test stands first in the queue
+    server.create.mockRejectedValueOnce(new Error('Ошибка 500'));
+    await act(() => queue().enqueue({ id: 'old', clientUUID: 'old', testCode: 'aslr', title: 'Подъём ноги', fileUri: 'idb://documents/outbox/old.mp4', sizeBytes: 1, sessionId: null, athleteId: null, setKey: null }));
+    await waitFor(() => expect(queue().all().find((i) => i.id === 'old')?.state).toBe('failed'));
+    server.create.mockImplementation(() => new Promise(() => {}));
+    open();
+    await press('instruction-start');
+    await waitFor(() => screen.getByTestId('fake-camera'));
+    await press('fake-record');
+    await press('review-save');
+    await waitFor(() => expect(textsIn('upload-fail-message')).toEqual(['Ошибка 500']));
+    await press('upload-retake');
+    expect(screen.getByTestId('instruction')).toBeTruthy();
+    expect(queue().all().find((i) => i.id === 'old')?.state).toBe('failed');
+    expect(server.deleted).not.toContain('idb://documents/outbox/old.mp4');
+  });
+});

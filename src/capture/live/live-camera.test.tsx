@@ -1,0 +1,153 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { CAPTURE_SPECS, type CaptureMode } from '@/engine';
+import { performanceOf } from '@/engine/testing/performances';
+import { fakeCamera, resetFakeCamera } from '@/platform/camera/fake';
+import { fakePoseOutput, resetFakePose } from '@/platform/pose/fake';
+import { frameOfPose } from './pose-frames';
+import type { RecordingResult } from './recording-result';
+import { LiveCamera } from './live-camera';
+
+jest.mock('@/platform/camera', () => require('@/platform/camera/fake'));
+jest.mock('@/platform/pose', () => require('@/platform/pose/fake'));
+jest.mock('@/platform/speech', () => ({ speech: require('@/platform/speech/fake').createFakeSpeech() }));
+jest.mock('@/platform/motion', () => ({ motion: require('@/platform/motion/fake').createFakeMotion() }));
+jest.mock('@/platform/keep-awake', () => ({ keepAwake: require('@/platform/keep-awake/fake').createFakeKeepAwake() }));
+jest.mock('@/platform/back', () => ({ backSource: require('@/platform/back/fake').createFakeBack() }));
+
+const { keepAwake } = jest.requireMock('@/platform/keep-awake') as { keepAwake: import('@/platform/keep-awake/fake').FakeKeepAwake };
+const { backSource } = jest.requireMock('@/platform/back') as { backSource: import('@/platform/back/fake').FakeBack };
+
+const spec = CAPTURE_SPECS.overhead_squat;
+const ready = frameOfPose(performanceOf('overhead_squat').ready);
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+function mount(mode: CaptureMode, skipCalibration: boolean) {
+  const onBack = jest.fn();
+  const recorded: RecordingResult[] = [];
+  const view = render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <LiveCamera spec={spec} mode={mode} voiceEnabled={false} skipCalibration={skipCalibration} onBack={onBack} onRecorded={(r) => recorded.push(r)} />
+    </SafeAreaProvider>,
+  );
+  return { view, onBack, recorded };
+}
+const tick = (ms: number) =>
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+const lastRender = () => fakeCamera.renders[fakeCamera.renders.length - 1];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetFakeCamera();
+  resetFakePose();
+  keepAwake.calls.length = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('LiveCamera', () => {
+  test('self mode opens the front camera in calibration; "Готово" waits for a bright frame and then starts posing', () => {
+    const { view } = mount('self', false);
+    expect(lastRender()).toEqual({ position: 'front', active: true, hasExtra: true });
+    expect(keepAwake.calls).toEqual(['on:pro-capture']);
+    tick(300);
+    expect(screen.getByTestId('calibration-ready')).toBeDisabled();
+    act(() => fakePoseOutput.push({ ...ready, luma: 0.2 }));
+    tick(250);
+    expect(screen.getByTestId('calibration-ready')).toBeDisabled();
+    act(() => fakePoseOutput.push(ready));
+    tick(250);
+    expect(screen.getByTestId('calibration-tilt')).toHaveTextContent('—');
+    fireEvent.press(screen.getByTestId('calibration-ready'));
+    expect(screen.getByTestId('posing')).toBeTruthy();
+    view.unmount();
+    expect(keepAwake.calls).toEqual(['on:pro-capture', 'off:pro-capture']);
+  });
+
+  test('trainer: start and stop record through the recorder, given 135 s, and the result reaches the flow', async () => {
+    const { recorded } = mount('trainer', true);
+    expect(lastRender().position).toBe('back');
+    fireEvent.press(screen.getByTestId('start-recording'));
+    await act(flush);
+    const rec = fakeCamera.last()!;
+    expect(rec.maxDurationSec).toBe(135);
+    await act(async () => {
+      rec.started();
+      await flush();
+    });
+    fireEvent.press(screen.getByTestId('stop'));
+    await act(flush);
+    expect(rec.calls).toEqual(['start', 'stop']);
+    await act(async () => {
+      rec.finish({ uri: '/data/VID.mp4', durationSec: 7.5, sizeBytes: 1234 });
+      await flush();
+    });
+    expect(recorded).toEqual([
+      expect.objectContaining({ uri: 'file:///data/VID.mp4', durationSec: 7.5, sizeBytes: 1234, stopReason: 'manual', viewsDone: 0, viewsTotal: 4 }),
+    ]);
+  });
+
+  test('back while recording throws the recording away and returns to calibration; with a retake it leaves', async () => {
+    const first = mount('trainer', false);
+    act(() => fakePoseOutput.push(ready));
+    tick(250);
+    fireEvent.press(screen.getByTestId('calibration-ready'));
+    fireEvent.press(screen.getByTestId('start-recording'));
+    await act(async () => {
+      await flush();
+      fakeCamera.last()!.started();
+      await flush();
+    });
+    act(() => {
+      backSource.press();
+    });
+    expect(fakeCamera.last()!.calls).toEqual(['start', 'cancel']);
+    expect(screen.getByTestId('calibration')).toBeTruthy();
+    expect(first.recorded).toEqual([]);
+    // Back during calibration leaves the camera.
+    act(() => {
+      backSource.press();
+    });
+    expect(first.onBack).toHaveBeenCalledTimes(1);
+    first.view.unmount();
+
+    const retake = mount('trainer', true);
+    act(() => {
+      backSource.press();
+    });
+    expect(retake.onBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed recorder start shows the error panel with the camera stopped; retry starts afresh', async () => {
+    const { onBack } = mount('trainer', true);
+    fakeCamera.createError = new Error('камера занята');
+    fireEvent.press(screen.getByTestId('start-recording'));
+    await act(flush);
+    expect(screen.getByText('Не получилось записать: камера занята')).toBeTruthy();
+    expect(lastRender().active).toBe(false);
+    fireEvent.press(screen.getByTestId('camera-retry'));
+    expect(lastRender().active).toBe(true);
+    expect(screen.getByTestId('posing')).toBeTruthy();
+    fakeCamera.createError = null;
+    fireEvent.press(screen.getByTestId('start-recording'));
+    await act(flush);
+    expect(fakeCamera.recorders).toHaveLength(1);
+    expect(onBack).not.toHaveBeenCalled();
+  });
+
+  test('closing the screen while the recorder is starting leaves no recording running', async () => {
+    const { view } = mount('trainer', true);
+    fireEvent.press(screen.getByTestId('start-recording'));
+    await act(flush);
+    view.unmount();
+    const rec = fakeCamera.last()!;
+    await act(async () => {
+      rec.started();
+      await flush();
+    });
+    expect(rec.calls).toEqual(['start', 'cancel']);
+  });
+});

@@ -1,0 +1,118 @@
+import { MAX_RECORDING_SEC, type CaptureSlot, type SessionOutput, type StopReason } from '@/engine';
+import type { RecorderHandle } from './recorder-handle';
+import { messageOf, type RecordingResult } from './recording-result';
+
+export type RecorderState = 'idle' | 'starting' | 'on' | 'stopping';
+export type CameraPhase = 'calibration' | 'recording' | 'error';
+
+/** The recorder's own limit lies 15 s beyond the session's time-out. */
+export const RECORDER_MAX_SEC = MAX_RECORDING_SEC + 15;
+
+export type RecorderControlDeps = {
+  handle: RecorderHandle;
+  /** Called when the stopped session's file is ready. */
+  onRecorded: (result: RecordingResult) => void;
+  /** A start or stop failed: the screen silences the voice and shows the message. */
+  onError: (message: string) => void;
+  /** A stopped recording is (no longer) being finished. */
+  onFinishing: (on: boolean) => void;
+};
+
+type Output = Pick<SessionOutput, 'recording' | 'stopReason' | 'view' | 'repsPerView'>;
+
+/** Views whose repetitions reached the required count of the slot's view at the same place. */
+export function viewsCounted(slot: CaptureSlot, repsPerView: readonly number[]): number {
+  return repsPerView.filter((reps, i) => reps >= (slot.views?.[i]?.reps_required ?? 1)).length;
+}
+
+export function viewsOf(slot: CaptureSlot, out: Output, reason: StopReason): { viewsDone: number; viewsTotal: number } {
+  const viewsTotal = out.view?.total ?? Math.max(1, out.repsPerView.length);
+  return { viewsTotal, viewsDone: reason === 'auto' ? viewsTotal : viewsCounted(slot, out.repsPerView) };
+}
+
+/**
+ * Makes the video recorder follow the capture session: one start, then at most one stop, then
+ * idle again. The stop waits for its start, so it never overtakes it. Leaving (back, or the
+ * screen closing) abandons the attempt under way: a start that settles afterwards is cancelled
+ * at once, so no recording is left running, and a stop that settles afterwards reports nothing,
+ * so the screen that was left is never thrown into its error phase.
+ */
+export class RecorderControl {
+  private _state: RecorderState = 'idle';
+  private startPromise: Promise<void> = Promise.resolve();
+  /** A start (maybe abandoned) has not settled yet: the next one waits for it. */
+  private startSettling = false;
+  /** Raised on every leave; an attempt of an older generation is abandoned. */
+  private generation = 0;
+  private readonly deps: RecorderControlDeps;
+
+  constructor(deps: RecorderControlDeps) {
+    this.deps = deps;
+  }
+
+  get state(): RecorderState {
+    return this._state;
+  }
+
+  /** Called whenever the session's recording flag, its stop reason or the phase changes. */
+  follow(out: Output, phase: CameraPhase, slot: CaptureSlot): void {
+    if (phase !== 'recording') return;
+    if (out.recording && this._state === 'idle') this.start();
+    else if (!out.recording && out.stopReason && (this._state === 'starting' || this._state === 'on')) {
+      void this.stop(out.stopReason, viewsOf(slot, out, out.stopReason));
+    }
+  }
+
+  /** Back pressed: a recording under way is thrown away. */
+  leave(): void {
+    this.generation++;
+    if (this._state === 'idle') return;
+    this.deps.handle.cancel();
+    this._state = 'idle';
+    this.deps.onFinishing(false);
+  }
+
+  private start(): void {
+    const gen = this.generation;
+    const { handle } = this.deps;
+    this._state = 'starting';
+    const run = () => handle.start({ maxDurationSec: RECORDER_MAX_SEC });
+    const attempt = this.startSettling ? this.startPromise.then(run) : run();
+    this.startSettling = true;
+    const settled = (this.startPromise = attempt.then(
+      () => {
+        if (gen !== this.generation) handle.cancel();
+        else if (this._state === 'starting') this._state = 'on';
+      },
+      (e: unknown) => {
+        if (gen !== this.generation) return;
+        this._state = 'idle';
+        this.deps.onError(messageOf(e));
+      },
+    ));
+    void settled.then(() => {
+      if (this.startPromise === settled) this.startSettling = false;
+    });
+  }
+
+  private async stop(stopReason: StopReason, views: { viewsDone: number; viewsTotal: number }): Promise<void> {
+    const gen = this.generation;
+    const { handle, onRecorded, onError, onFinishing } = this.deps;
+    this._state = 'stopping';
+    onFinishing(true);
+    try {
+      await this.startPromise;
+      if (gen !== this.generation) return;
+      const file = await handle.stop();
+      if (gen !== this.generation) return;
+      onRecorded({ ...file, stopReason, ...views });
+    } catch (e) {
+      if (gen === this.generation) onError(messageOf(e));
+    } finally {
+      if (gen === this.generation) {
+        this._state = 'idle';
+        onFinishing(false);
+      }
+    }
+  }
+}

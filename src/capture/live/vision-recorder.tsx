@@ -1,0 +1,27 @@
+import { useImperativeHandle, useRef, type Ref, type RefObject } from 'react';
+import { CameraView } from '@/platform/camera';
+import type { CameraPosition, CameraViewHandle } from '@/platform/camera/types';
+import type { PoseOutput } from '@/platform/pose/types';
+import { createRecorderHandle, type RecorderHandle } from './recorder-handle';
+
+export type VisionRecorderProps = {
+  /** Missing counts as "back". */
+  position?: CameraPosition;
+  /** The camera runs only while true. */
+  active: boolean;
+  /** A further camera output: the pose output. */
+  extraOutput?: PoseOutput;
+  ref?: Ref<RecorderHandle>;
+};
+
+function handleOver(camera: RefObject<CameraViewHandle | null>): RecorderHandle {
+  return createRecorderHandle(() => camera.current);
+}
+
+/** The camera view with its video output and the start, stop and cancel of one recording. */
+export function VisionRecorder({ position = 'back', active, extraOutput, ref }: VisionRecorderProps) {
+  const camera = useRef<CameraViewHandle | null>(null);
+  // Made once, inside the handle callback: the handle reads the camera view when it is used.
+  useImperativeHandle(ref, () => handleOver(camera), []);
+  return <CameraView ref={camera} position={position} active={active} extraOutput={extraOutput} />;
+}

@@ -1,0 +1,1 @@
+export { CaptureFlowScreen as default } from '@/capture/flow/capture-flow-screen';

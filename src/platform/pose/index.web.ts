@@ -1,0 +1,104 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { sharedVideoDetector, type PoseDetector } from './detector.web';
+import { analysisSize, meanLuma } from './frame-luma';
+import { SCRIPTED_FPS, type PoseListener, type PoseOutputFrame, type PoseOutputOptions, type UsePoseOutput } from './types';
+import type { WebPoseOutput } from './web-output';
+
+// Every 2nd video frame is analysed, and never two at once: when the detector is slower than
+// two frame intervals, frames that come while it works are skipped. The detector gets a copy of
+// the frame scaled to a 640 long side (as accurate as the full frame and a third faster);
+// brightness comes from a tiny copy of that copy.
+const ANALYSIS_LONG_SIDE = 640;
+const LUMA_SIZE = { width: 16, height: 16 };
+const EMPTY: ArrayLike<number> = new Float32Array(0);
+
+type VideoWithFrames = HTMLVideoElement & { requestVideoFrameCallback?: (cb: () => void) => number; cancelVideoFrameCallback?: (id: number) => void };
+
+/** Analyses a playing video until the returned function is called. */
+export function analyseVideo(
+  video: HTMLVideoElement,
+  mirrored: boolean,
+  listener: () => PoseListener,
+  detector: () => Promise<PoseDetector> = sharedVideoDetector,
+): () => void {
+  const v = video as VideoWithFrames;
+  let stopped = false;
+  let frameNo = 0;
+  let busy = false;
+  let handle = 0;
+  const copy = document.createElement('canvas');
+  const tiny = document.createElement('canvas');
+  tiny.width = LUMA_SIZE.width;
+  tiny.height = LUMA_SIZE.height;
+  const copyCtx = copy.getContext('2d');
+  const tinyCtx = tiny.getContext('2d', { willReadFrequently: true });
+  const det = detector();
+  det.catch(() => undefined);
+
+  async function analyse(): Promise<void> {
+    const width = v.videoWidth;
+    const height = v.videoHeight;
+    if (!width || !height || !copyCtx || !tinyCtx) return;
+    const size = analysisSize(width, height, ANALYSIS_LONG_SIDE);
+    if (copy.width !== size.width || copy.height !== size.height) {
+      copy.width = size.width;
+      copy.height = size.height;
+    }
+    copyCtx.drawImage(v, 0, 0, size.width, size.height);
+    tinyCtx.drawImage(copy, 0, 0, LUMA_SIZE.width, LUMA_SIZE.height);
+    const luma = meanLuma(tinyCtx.getImageData(0, 0, LUMA_SIZE.width, LUMA_SIZE.height).data);
+    const landmarks = await (await det).detect(copy);
+    if (stopped) return;
+    listener()({ landmarks: landmarks ?? EMPTY, width, height, mirrored, luma });
+  }
+
+  const schedule = () => {
+    if (stopped) return;
+    handle = v.requestVideoFrameCallback ? v.requestVideoFrameCallback(onFrame) : requestAnimationFrame(onFrame);
+  };
+  function onFrame() {
+    if (stopped) return;
+    schedule();
+    frameNo++;
+    if (frameNo % 2 !== 0 || busy) return;
+    busy = true;
+    analyse()
+      .catch(() => undefined)
+      .finally(() => {
+        busy = false;
+      });
+  }
+  schedule();
+  return () => {
+    stopped = true;
+    if (v.cancelVideoFrameCallback) v.cancelVideoFrameCallback(handle);
+    else cancelAnimationFrame(handle);
+  };
+}
+
+/** Plays made-up frames at the analysed-frame rate instead of looking at the video. */
+export function playScripted(frames: () => ((tMs: number) => PoseOutputFrame | null) | undefined, listener: () => PoseListener): () => void {
+  const timer = setInterval(() => {
+    const frame = frames()?.(performance.now());
+    if (frame) listener()(frame);
+  }, 1000 / SCRIPTED_FPS);
+  return () => clearInterval(timer);
+}
+
+export const usePoseOutput: UsePoseOutput = (onPose, options?: PoseOutputOptions) => {
+  const latest = useRef({ onPose, options });
+  useLayoutEffect(() => {
+    latest.current = { onPose, options };
+  });
+  const [output] = useState<WebPoseOutput>(() => ({
+    kind: 'pose-output',
+    attach(video, mirrored) {
+      const listener = () => latest.current.onPose;
+      if (latest.current.options?.scripted) return playScripted(() => latest.current.options?.scripted, listener);
+      return analyseVideo(video, mirrored, listener);
+    },
+  }));
+  return output;
+};
+
+export type { PoseOutputFrame, PoseListener } from './types';
