@@ -12,6 +12,8 @@ const env = {
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   MTRN_API_URL: `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18080}`,
+  // the profile's partner card and its summary request are part of what the suites drive
+  MTRN_PARTNER_CABINET: process.env.MTRN_PARTNER_CABINET ?? '1',
 };
 /** Suites that drive the lab build. */
 const LAB_SUITES = new Set(['demo.test.ts']);

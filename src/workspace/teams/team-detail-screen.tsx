@@ -79,7 +79,7 @@ export function TeamDetailScreen() {
         action="Добавить спортсмена"
         onAction={openWizard}
       />
-    ) : filter === 'all' ? null : (
+    ) : shown.length > 0 || filter === 'all' ? null : (
       <EmptyStateView title={FILTER_EMPTY[filter].title} text={FILTER_EMPTY[filter].text} />
     );
 
