@@ -1,7 +1,8 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { ApiError } from '@/core/api/client';
+import { textsIn } from '@/design/kit/kit-test-utils';
 import { setPendingPassword, takePendingPassword } from './pending-password';
-import { SmsCodeScreen } from './sms-code-screen';
+import { SIGN_IN_NOT_STORED_TEXT, SmsCodeScreen } from './sms-code-screen';
 
 // expo-router pulls in an ES-module-only package that jest does not transform; the router never uses it here.
 
@@ -118,6 +119,46 @@ describe('code confirmation', () => {
       expect(screen.getByText('Повторная отправка через 60 с')).toBeTruthy();
       await typeCode('123456');
       expect(mockApi.otpVerify).toHaveBeenCalledWith('r2', '123456');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    ['sign-in: the session cannot store the tokens', 'signin', null, () => mockSignIn.mockRejectedValueOnce(new Error('secure store'))],
+    ['registration: the tokens cannot be stored', 'register', 'secret12', () => mockSetTokens.mockRejectedValueOnce(new Error('secure store'))],
+  ] as const)('code accepted, %s: says so instead of "Неверный код."', async (_name, flow, waiting, fail) => {
+    if (waiting) setPendingPassword(waiting);
+    fail();
+    open(`requestId=r1&phone=%2B79001234567&flow=${flow}`);
+    await typeCode('123456');
+    expect(screen.getByTestId('sms-message').props.children).toBe(SIGN_IN_NOT_STORED_TEXT);
+    expect(textsIn('code-cells')).toEqual([]);
+  });
+
+  test('after a refused password, a failed sign-in on "Продолжить" is told as a storing failure', async () => {
+    setPendingPassword('secret12');
+    mockApi.setPassword.mockRejectedValueOnce(new ApiError(422, 'weak_password', 'Пароль слишком простой'));
+    mockSignIn.mockRejectedValueOnce(new Error('secure store'));
+    open('requestId=r1&phone=%2B79001234567&flow=register');
+    await typeCode('123456');
+    fireEvent.press(screen.getByTestId('sms-continue'));
+    await waitFor(() => expect(screen.getByTestId('sms-message').props.children).toBe(SIGN_IN_NOT_STORED_TEXT));
+  });
+
+  test('a double tap on "Отправить код ещё раз" sends one request', async () => {
+    jest.useFakeTimers();
+    try {
+      let answer!: (v: { request_id: string }) => void;
+      mockApi.emailRequest.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      open('requestId=r1&phone=a%40b.ru&flow=signin');
+      for (let i = 0; i < 60; i++) act(() => jest.advanceTimersByTime(1000));
+      const resend = screen.getByText('Отправить код ещё раз');
+      fireEvent.press(resend);
+      fireEvent.press(resend);
+      await act(async () => answer({ request_id: 'r2' }));
+      expect(mockApi.emailRequest).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('Повторная отправка через 60 с')).toBeTruthy();
     } finally {
       jest.useRealTimers();
     }
