@@ -28,26 +28,26 @@ const SCREENS = [
 
 describe('back on the sign-in screens', () => {
   test.each(SCREENS)('%s opened without history (a reload, a typed address) goes back to the start screen', async (id, url) => {
-    renderRouter(ROUTES, { initialUrl: url });
+    const view = renderRouter(ROUTES, { initialUrl: url });
     expect(screen.getByTestId(id)).toBeTruthy();
     fireEvent.press(screen.getByTestId('back'));
     await act(async () => {});
-    expect(screen).toHavePathname('/start');
+    expect(view.getPathname()).toBe('/start');
   });
 
   test.each(SCREENS)('%s opened from another screen goes back to it', async (id, url) => {
-    renderRouter({ ...ROUTES, teams: page('teams') }, { initialUrl: '/teams' });
+    const view = renderRouter({ ...ROUTES, teams: page('teams') }, { initialUrl: '/teams' });
     act(() => router.push(url));
     expect(screen.getByTestId(id)).toBeTruthy();
     fireEvent.press(screen.getByTestId('back'));
     await act(async () => {});
-    expect(screen).toHavePathname('/teams');
+    expect(view.getPathname()).toBe('/teams');
   });
 
   test('"Вспомнили пароль? Войдите" without history leads to the sign-in screen', async () => {
-    renderRouter(ROUTES, { initialUrl: '/password-reset' });
+    const view = renderRouter(ROUTES, { initialUrl: '/password-reset' });
     fireEvent.press(screen.getByTestId('reset-signin'));
     await act(async () => {});
-    expect(screen).toHavePathname('/sign-in');
+    expect(view.getPathname()).toBe('/sign-in');
   });
 });

@@ -14,8 +14,10 @@ jest.mock('@/core/api', () => ({
   },
 }));
 
+let view: ReturnType<typeof renderRouter>;
+
 function open() {
-  renderRouter({ register: RegisterScreen, 'sms-code': page('sms-code'), 'sign-in': page('sign-in') }, { initialUrl: '/register' });
+  view = renderRouter({ register: RegisterScreen, 'sms-code': page('sms-code'), 'sign-in': page('sign-in') }, { initialUrl: '/register' });
 }
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
@@ -46,7 +48,7 @@ describe('registration', () => {
     await settle();
     expect(mockAuth.register).toHaveBeenCalledWith('Coach@Club.ru', '+79001234567');
     expect(takePendingPassword()).toBe('пароль12');
-    expect(screen).toHaveSearchParams({ requestId: 'rq-9', phone: '+79001234567', flow: 'register' });
+    expect(view.getSearchParams()).toEqual({ requestId: 'rq-9', phone: '+79001234567', flow: 'register' });
   });
 
   test('the field checks show while typing and keep the button disabled', async () => {

@@ -26,8 +26,10 @@ const FAILURES = [
 ] as const;
 const withFallback = (fallback: string) => FAILURES.map(([name, error]) => [name, error, fallback] as const);
 
+let view: ReturnType<typeof renderRouter>;
+
 function open() {
-  renderRouter({ 'sign-in': SignInScreen, 'sms-code': page('sms-code'), register: page('register'), 'password-reset': page('reset') }, { initialUrl: '/sign-in' });
+  view = renderRouter({ 'sign-in': SignInScreen, 'sms-code': page('sms-code'), register: page('register'), 'password-reset': page('reset') }, { initialUrl: '/sign-in' });
 }
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
@@ -49,7 +51,7 @@ describe('sign-in by e-mail code', () => {
     await settle();
     expect(mockAuth.emailRequest).toHaveBeenCalledWith('coach@club.ru');
     expect(screen.getByTestId('page-sms-code')).toBeTruthy();
-    expect(screen).toHaveSearchParams({ requestId: 'rq-1', phone: 'coach@club.ru', flow: 'signin' });
+    expect(view.getSearchParams()).toEqual({ requestId: 'rq-1', phone: 'coach@club.ru', flow: 'signin' });
   });
 
   test.each(['coach@club', 'coach @club.ru', '@club.ru', ''])('"%s" gets "Введите почту" and no request', async (address) => {
@@ -182,7 +184,7 @@ describe('the SMS sheet', () => {
     await act(async () => answer.resolve({ request_id: 'rq-2' }));
     expect(mockAuth.otpRequest).toHaveBeenCalledTimes(1);
     expect(mockAuth.otpRequest).toHaveBeenCalledWith('+79001234567');
-    expect(screen).toHaveSearchParams({ requestId: 'rq-2', phone: '+79001234567', flow: 'signin' });
+    expect(view.getSearchParams()).toEqual({ requestId: 'rq-2', phone: '+79001234567', flow: 'signin' });
   });
 
   test.each(FAILURES)('a failed request (%s) says "Не удалось отправить код." in the sheet', async (_name, error) => {

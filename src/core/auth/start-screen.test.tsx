@@ -18,8 +18,10 @@ jest.mock('@/core/session', () => ({
   useSession: () => ({ phase: 'signedOut', me: null, signIn: mockSignIn, refreshMe: jest.fn(), logout: jest.fn() }),
 }));
 
+let view: ReturnType<typeof renderRouter>;
+
 function open() {
-  renderRouter({ start: StartScreen, register: page('register'), 'sign-in': page('sign-in') }, { initialUrl: '/start' });
+  view = renderRouter({ start: StartScreen, register: page('register'), 'sign-in': page('sign-in') }, { initialUrl: '/start' });
 }
 
 beforeEach(() => {
@@ -44,7 +46,7 @@ describe('start screen', () => {
     open();
     fireEvent.press(screen.getByTestId(button));
     await act(async () => {});
-    expect(screen).toHavePathname(path);
+    expect(view.getPathname()).toBe(path);
     expect(screen.getByTestId(shown)).toBeTruthy();
   });
 
