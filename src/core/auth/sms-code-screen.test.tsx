@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { ApiError } from '@/core/api/client';
 import { textsIn } from '@/design/kit/kit-test-utils';
+import type { FakeKeyInput } from '@/platform/key-input/fake';
 import { setPendingPassword, takePendingPassword } from './pending-password';
 import { SIGN_IN_NOT_STORED_TEXT, SmsCodeScreen } from './sms-code-screen';
 
@@ -24,11 +25,13 @@ jest.mock('@/core/api', () => ({
   },
   secureTokens: { set: (...a: unknown[]) => mockSetTokens(...(a as [])) },
 }));
+jest.mock('@/platform/key-input', () => ({ keyInput: jest.requireActual('@/platform/key-input/fake').createFakeKeyInput() }));
 jest.mock('@/core/session', () => ({
   useSession: () => ({ phase: 'signedOut', me: null, signIn: mockSignIn, refreshMe: jest.fn(), logout: jest.fn() }),
 }));
 
 const TOKENS = { access_token: 'a', refresh_token: 'r', expires_in: 60 };
+const keyboard = jest.requireMock('@/platform/key-input').keyInput as FakeKeyInput;
 
 function open(query: string) {
   return renderRouter({ 'sms-code': SmsCodeScreen }, { initialUrl: `/sms-code?${query}` });
@@ -69,6 +72,15 @@ describe('code confirmation', () => {
     await typeCode('1');
     expect(screen.queryByTestId('sms-message')).toBeNull();
     expect(screen.getByText(/Повторная отправка через/)).toBeTruthy();
+  });
+
+  test('a pasted code verifies like six key presses; Backspace on the keyboard erases', async () => {
+    open('requestId=r1&phone=a%40b.ru&flow=signin');
+    for (const key of ['9', 'Backspace']) await act(async () => void keyboard.send({ kind: 'key', key }));
+    expect(textsIn('code-cells')).toEqual([]);
+    await act(async () => void keyboard.send({ kind: 'paste', text: '123 456' }));
+    expect(mockApi.emailVerify).toHaveBeenCalledWith('r1', '123456');
+    expect(mockSignIn).toHaveBeenCalledWith(TOKENS);
   });
 
   test('registration: the waiting password is set with the stored tokens before signing in', async () => {
