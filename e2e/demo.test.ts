@@ -64,8 +64,34 @@ describe('release build', () => {
   });
 });
 
+/** Opens the lab menu and takes one of its jumps. */
+async function jump(page: Page, title: string): Promise<void> {
+  await tap(page, 'lab-chip');
+  await waitFor(page, 'lab-sheet');
+  await shown(page, 'lab-sheet').getByText(title, { exact: true }).first().click();
+  await gone(page, 'lab-sheet');
+}
+
+/** The case's status chip as written (the chip draws it in capitals). */
+async function chipText(page: Page, caseId: string): Promise<string> {
+  return ((await shown(page, `report-${caseId}-chip`).textContent()) ?? '').trim().toLowerCase();
+}
+
+/** Switches tabs until the reports list shows the case ready: the list reloads on every focus. */
+async function waitForReady(page: Page, caseId: string, timeoutMs: number): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    await tap(page, 'tab-reports');
+    await waitFor(page, `report-${caseId}-chip`);
+    if ((await chipText(page, caseId)) === 'готов') return;
+    if (Date.now() > until) assert.fail(`${caseId} was not ready in time: ${await chipText(page, caseId)}`);
+    await page.waitForTimeout(2000);
+    await tap(page, 'tab-teams');
+  }
+}
+
 describe('lab build, demo mode', () => {
-  test('the road offline: demo sign-in, seeded roster, lab menu, leaving the demo', { timeout: 180_000 }, async () => {
+  test('the road offline, from the demo sign-in to leaving the demo', { timeout: 240_000 }, async () => {
     const { page, apiCalls } = await open(lab.url);
     await waitFor(page, 'start');
     await tap(page, 'start-lab-demo');
@@ -75,12 +101,40 @@ describe('lab build, demo mode', () => {
     await tap(page, 'pin-decline');
     await gone(page, 'pin-setup');
 
-    // the seeded teams and athletes
+    // the seeded teams
     await waitForPath(page, '/teams');
-    await waitFor(page, 'team-demo-team-u12');
-    for (const name of ['Смена U-12', 'Смена U-14', 'Смена U-16']) await shown(page, 'teams-list').getByText(name).first().waitFor();
+    for (const id of ['demo-team-u12', 'demo-team-u14', 'demo-team-u16']) await waitFor(page, `team-${id}`);
+    await shown(page, 'teams-list').getByText('Смена U-12').first().waitFor();
 
-    // the lab menu's jumps
+    // a seeded athlete's test set: one test ready, one processing, the next to film
+    await jump(page, 'Набор тестов спортсмена');
+    await waitForPath(page, '/teams/testing/demo-ath-01');
+    await waitFor(page, 'test-overhead_squat');
+    await waitFor(page, 'next-single_leg_squat');
+
+    // sending the set for analysis
+    await tap(page, 'submit-set');
+    await waitFor(page, 'submit-done');
+
+    // the processing screen
+    await jump(page, 'Обработка видео');
+    await waitFor(page, 'processing');
+
+    // the seeded video in processing is ready 20 s after the demo began
+    await waitForReady(page, 'demo-case-2', 40_000);
+    assert.equal(await chipText(page, 'demo-case-1'), 'готов');
+
+    // profile and the partner cabinet on demo data
+    await tap(page, 'tab-profile');
+    await waitFor(page, 'profile');
+    await shown(page, 'profile-name').getByText('Тренер (демо)').waitFor();
+    await tap(page, 'open-partner');
+    await waitForPath(page, '/partner');
+    await page.getByText('Демо-данные').filter({ visible: true }).first().waitFor({ timeout: UI_TIMEOUT_MS });
+
+    // the lab menu's jumps, then leaving the demo
+    await jump(page, 'Команды');
+    await waitForPath(page, '/teams');
     await tap(page, 'lab-chip');
     await waitFor(page, 'lab-sheet');
     await shown(page, 'lab-sheet').getByText('Лаб · демо-данные').waitFor();
@@ -90,9 +144,12 @@ describe('lab build, demo mode', () => {
     await waitFor(page, 'start-lab-demo');
     assert.deepEqual(await storedQueue(page), []);
     assert.equal(await page.evaluate(() => localStorage.getItem('mtrn.pro.lab.demo')), null);
+    assert.equal(await page.evaluate(() => localStorage.getItem('mtrn.pro.roster.json')), null);
 
+    // after a reload: still signed out, nothing of the demo left in the queue
     await page.reload();
-    await waitFor(page, 'start', UI_TIMEOUT_MS);
+    await waitFor(page, 'start');
+    await waitFor(page, 'start-lab-demo');
     assert.deepEqual(await storedQueue(page), []);
     assert.deepEqual(apiCalls, []);
   });

@@ -1,5 +1,5 @@
 // Exports the web build pointed at the loopback test API, then runs the browser suites.
-// Suites of the demo mode also get a lab build (MTRN_LAB=1) in dist-lab/; the two exports run
+// Suites of the demo mode also get a lab build (MTRN_LAB=1, partner cabinet on) in dist-lab/; the two exports run
 // side by side, each with its own bundler cache, so the second costs little extra time.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
@@ -11,6 +11,8 @@ const env = {
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   MTRN_API_URL: `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18080}`,
+  // the profile's partner card and its summary request are part of what the suites drive
+  MTRN_PARTNER_CABINET: process.env.MTRN_PARTNER_CABINET ?? '1',
 };
 /** Suites that drive the lab build. */
 const LAB_SUITES = new Set(['demo.test.ts']);
@@ -43,7 +45,7 @@ if (!process.env.E2E_SKIP_EXPORT) {
   if (suites.some((s) => LAB_SUITES.has(basename(s)))) {
     const labTmp = join(process.env.TMPDIR ?? '/tmp', 'e2e-lab-export');
     mkdirSync(labTmp, { recursive: true });
-    exports.push(exportWeb('dist-lab', { MTRN_LAB: '1', TMPDIR: labTmp }));
+    exports.push(exportWeb('dist-lab', { MTRN_LAB: '1', MTRN_PARTNER_CABINET: '1', TMPDIR: labTmp }));
   }
   if (suites.some((s) => POSE_SCRIPT_SUITES.has(basename(s)))) {
     const poseTmp = join(process.env.TMPDIR ?? '/tmp', 'e2e-pose-export');

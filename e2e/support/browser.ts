@@ -20,7 +20,21 @@ export function findChromium(): string {
   throw new Error('Chromium was not found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+export type BrowserOptions = {
+  /**
+   * Chromium's fake camera plays this file (MJPEG or Y4M, absolute path) to every page that
+   * opens a camera, and camera prompts are answered "allow" without showing them.
+   */
+  fakeCamera?: string;
+};
+
+/** Chromium's flags for a fake camera playing a file. */
+export function fakeCameraArgs(file: string): string[] {
+  if (!existsSync(file)) throw new Error(`the fake camera's file ${file} does not exist`);
+  return ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`];
+}
+
+export async function launchBrowser(opts: BrowserOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -31,6 +45,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(opts.fakeCamera ? fakeCameraArgs(opts.fakeCamera) : []),
     ],
   });
 }

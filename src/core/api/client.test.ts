@@ -1,3 +1,5 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { createFakeSecureStore, type FakeSecureStore } from '@/platform/secure-store/fake';
 import { nodeFetch, startHttpServer, type TestHttpServer } from '@/core/testing/http-server';
 import { ApiClient, ApiError, NetworkError, buildUrl, parseError, type AuthTokens, type DemoHandOff } from './client';
@@ -10,18 +12,19 @@ let server: TestHttpServer;
 let secure: FakeSecureStore;
 let lost: jest.Mock;
 
-function makeClient(extra: { demo?: DemoHandOff; tokens?: AuthTokens | null } = {}) {
+function makeClient(extra: { demo?: DemoHandOff; tokens?: AuthTokens | null; base?: string; timeoutMs?: number } = {}) {
   secure = createFakeSecureStore(
     extra.tokens === null ? {} : { [TOKENS_KEY]: JSON.stringify(extra.tokens ?? OLD) },
   );
   lost = jest.fn();
   const tokens = createTokenStore(secure);
   const client = new ApiClient({
-    base: `${server.url}${PREFIX}/`,
+    base: extra.base ?? `${server.url}${PREFIX}/`,
     fetch: nodeFetch,
     tokens,
     demo: extra.demo,
     onSessionLost: lost,
+    timeoutMs: extra.timeoutMs,
   });
   return { client, tokens };
 }
@@ -259,6 +262,52 @@ describe('token refresh on 401', () => {
     await expect(client.get('/me')).rejects.toBeInstanceOf(ApiError);
     expect(next).toHaveBeenCalledTimes(1);
     expect(lost).not.toHaveBeenCalled();
+  });
+});
+
+describe('time limit', () => {
+  const LIMIT_MS = 300;
+  const never = () => new Promise<never>(() => undefined);
+
+  // Takes the connection and then never finishes: "/silent" sends nothing at all, "/stalled"
+  // sends the head of a 200 answer and the start of its body.
+  let stuck: Server;
+  let stuckUrl: string;
+  beforeAll(async () => {
+    stuck = createServer((req, res) => {
+      if (req.url === '/stalled') {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"teams":[');
+      }
+    });
+    await new Promise<void>((resolve) => stuck.listen(0, '127.0.0.1', resolve));
+    stuckUrl = `http://127.0.0.1:${(stuck.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    stuck.closeAllConnections();
+    await new Promise((resolve) => stuck.close(resolve));
+  });
+
+  test.each(['/silent', '/stalled'])('a server that never finishes answering %s fails the call with NetworkError', async (path) => {
+    const { client } = makeClient({ base: stuckUrl, timeoutMs: LIMIT_MS });
+    const err = await client.get(path).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(NetworkError);
+    expect((err as Error).message).toBe('Нет связи с сервером');
+  });
+
+  test('a refresh that never answers fails the call as NetworkError and keeps the session', async () => {
+    server.route(`GET ${PREFIX}/me`, guarded());
+    server.route(`POST ${PREFIX}/auth/refresh`, never);
+    const { client, tokens } = makeClient({ timeoutMs: LIMIT_MS });
+    await expect(client.get('/me')).rejects.toBeInstanceOf(NetworkError);
+    expect(await tokens.get()).toEqual(OLD);
+    expect(lost).not.toHaveBeenCalled();
+  });
+
+  test('a slow answer within the limit comes through', async () => {
+    server.route(`GET ${PREFIX}/me`, { body: { name: 'Анна' }, delayMs: LIMIT_MS / 3 });
+    const { client } = makeClient({ timeoutMs: LIMIT_MS });
+    await expect(client.get('/me')).resolves.toEqual({ name: 'Анна' });
   });
 });
 

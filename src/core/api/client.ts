@@ -11,7 +11,8 @@ export type HttpAnswer = {
   text(): Promise<string>;
 };
 
-export type HttpRequest = { method: string; headers: Record<string, string>; body?: string };
+/** `signal` aborts a call that ran out of time; a request function may ignore it. */
+export type HttpRequest = { method: string; headers: Record<string, string>; body?: string; signal?: AbortSignal };
 
 /** Throws only when no answer arrives at all. */
 export type HttpFetch = (url: string, init: HttpRequest) => Promise<HttpAnswer>;
@@ -44,6 +45,8 @@ export type ApiClientOptions = {
   demo?: DemoHandOff;
   refreshPath?: string;
   onSessionLost?: () => void;
+  /** Time limit of one call in milliseconds; `REQUEST_TIMEOUT_MS` when not given. */
+  timeoutMs?: number;
 };
 
 export type RequestOptions = { query?: Query; auth?: boolean };
@@ -53,6 +56,12 @@ export const NO_CONNECTION_MESSAGE = 'Нет связи с сервером';
 export const BAD_JSON_CODE = 'bad_json';
 export const BAD_JSON_MESSAGE = 'Сервер ответил не JSON';
 const HTTP_UNAUTHORIZED = 401;
+/**
+ * How long one call to the server may take, the answer's body included, before it counts as
+ * unanswered (`NetworkError`): generous enough for a slow mobile network, short enough that a
+ * server which takes the connection and never answers does not leave a button spinning forever.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 /** A call the server answered outside 200 to 299, or answered with a body that is not JSON. */
 export class ApiError extends Error {
@@ -169,11 +178,36 @@ export class ApiClient {
     }
     const init: HttpRequest = { method, headers };
     if (body !== undefined) init.body = JSON.stringify(body);
+    return this.fetchInTime(buildUrl(this.options.base, path, query), init);
+  }
+
+  /**
+   * One request under the time limit. The limit covers the whole exchange: an answer whose
+   * body then stalls fails with `NetworkError` as well when the body is read.
+   */
+  private async fetchInTime(url: string, init: HttpRequest): Promise<HttpAnswer> {
+    const abort = typeof AbortController === 'undefined' ? null : new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort?.abort();
+        reject(new NetworkError());
+      }, this.options.timeoutMs ?? REQUEST_TIMEOUT_MS);
+    });
+    expired.catch(() => undefined);
+    const done = () => clearTimeout(timer);
+    let answer: HttpAnswer;
     try {
-      return await this.options.fetch(buildUrl(this.options.base, path, query), init);
+      answer = await Promise.race([this.options.fetch(url, { ...init, signal: abort?.signal }), expired]);
     } catch {
+      done();
       throw new NetworkError();
     }
+    return {
+      status: answer.status,
+      ok: answer.ok,
+      text: () => Promise.race([answer.text(), expired]).finally(done),
+    };
   }
 
   async parse<T = unknown>(answer: HttpAnswer): Promise<T> {
@@ -213,19 +247,22 @@ export class ApiClient {
     }
     const refreshToken = old?.refresh_token;
     if (!refreshToken) return 'refused';
-    let answer: HttpAnswer;
+    let answer: HttpAnswer | null = null;
+    let text: string;
     try {
-      answer = await this.options.fetch(buildUrl(this.options.base, this.options.refreshPath ?? DEFAULT_REFRESH_PATH), {
+      answer = await this.fetchInTime(buildUrl(this.options.base, this.options.refreshPath ?? DEFAULT_REFRESH_PATH), {
         method: 'POST',
         headers: { 'content-type': 'application/json', accept: 'application/json' },
         body: JSON.stringify({ refresh_token: refreshToken }),
       });
-    } catch {
-      return 'unreachable';
+      text = await answer.text();
+    } catch (e) {
+      // A refresh that ran out of time was not refused: the session stays.
+      return answer === null || e instanceof NetworkError ? 'unreachable' : 'refused';
     }
     try {
       if (!answer.ok) return 'refused';
-      const fresh = parseRecord(await answer.text());
+      const fresh = parseRecord(text);
       if (!fresh || typeof fresh.access_token !== 'string' || !fresh.access_token) return 'refused';
       const next = { ...fresh } as AuthTokens;
       if (!fresh.refresh_token) next.refresh_token = refreshToken;

@@ -187,6 +187,38 @@ describe('PIN gate: wrong entries', () => {
   });
 });
 
+describe('PIN gate: leaving holds the lock until the sign-out is done', () => {
+  test.each([
+    ['"Войти заново"', async (gate: PinGateMachine) => void gate.leave()],
+    [
+      'the fifth wrong entry',
+      async (gate: PinGateMachine) => {
+        for (let i = 0; i < 5; i++) await type(gate, '0000');
+      },
+    ],
+  ])('%s', async (_name, start) => {
+    let finish!: () => void;
+    const { gate, logout } = rig();
+    logout.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    await phases(gate, 'signedIn');
+    await start(gate);
+    await flush();
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(gate.state.mode).toBe('lock');
+
+    // Meanwhile neither the keypad nor a second "Войти заново" does anything.
+    await type(gate, '1234');
+    void gate.leave();
+    await flush();
+    expect(gate.state.mode).toBe('lock');
+    expect(logout).toHaveBeenCalledTimes(1);
+
+    finish();
+    await flush();
+    expect(gate.state.mode).toBe('none');
+  });
+});
+
 describe('PIN gate: relock after the background', () => {
   test.each([
     [60_000, 'none'],

@@ -56,6 +56,7 @@ export class PinGateMachine {
   /** Wrong entries in a row, mirrored in the secure store. */
   private wrong = 0;
   private completing = false;
+  private leaving = false;
 
   constructor(private readonly deps: PinGateDeps) {
     this.current = { mode: 'none', entry: '', first: '', message: null, attempts: deps.limits.attempts };
@@ -135,7 +136,7 @@ export class PinGateMachine {
   }
 
   key(k: string): void {
-    if (this.current.mode === 'none' || this.completing) return;
+    if (this.current.mode === 'none' || this.completing || this.leaving) return;
     const { length } = this.deps.limits;
     if (k === PIN_ERASE_KEY) {
       this.set({ entry: this.current.entry.slice(0, -1), message: null });
@@ -194,14 +195,23 @@ export class PinGateMachine {
     this.set({ mode: 'none', entry: '', first: '', message: null, attempts: limits.attempts });
   }
 
-  /** "Войти заново", or the last allowed wrong entry: forget the PIN and sign out. */
+  /**
+   * "Войти заново", or the last allowed wrong entry: forget the PIN and sign out. The lock stays
+   * up until the sign-out on the phone is done, so whoever failed the PIN never sees the app.
+   */
   async leave(): Promise<void> {
-    const { pin, fails, limits, logout } = this.deps;
-    await safe(() => pin.clear(), undefined);
-    this.wrong = 0;
-    await fails.reset();
-    this.set({ mode: 'none', entry: '', first: '', message: null, attempts: limits.attempts });
-    await safe(() => logout(), undefined);
+    if (this.leaving) return;
+    this.leaving = true;
+    try {
+      const { pin, fails, limits, logout } = this.deps;
+      await safe(() => pin.clear(), undefined);
+      this.wrong = 0;
+      await fails.reset();
+      await safe(() => logout(), undefined);
+      this.set({ mode: 'none', entry: '', first: '', message: null, attempts: limits.attempts });
+    } finally {
+      this.leaving = false;
+    }
   }
 
   /** "Не сейчас": the offer is not made again; a PIN set earlier stays. */

@@ -1,7 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal, Pressable, Text } from 'react-native';
 import { createTestSession, type TestPhase } from '@/core/shell/test-session';
 import { useTourHold } from '@/design/tour';
+import type { FakeAppState } from '@/platform/app-state/fake';
+import { useBackHandler } from '@/platform/back/hook';
+import type { FakeBack } from '@/platform/back/fake';
+import type { FakeDialog } from '@/platform/dialog/fake';
+import type { FakeExclusiveLayer } from '@/platform/exclusive-layer/fake';
 import { PIN_KEY } from './pin-store';
 import { PinGate } from './pin-gate';
 
@@ -18,8 +23,17 @@ jest.mock('@/platform/app-state', () => ({
   appState: jest.requireActual('@/platform/app-state/fake').createFakeAppState(),
 }));
 jest.mock('@/design/tour', () => ({ useTourHold: jest.fn() }));
+jest.mock('@/platform/back', () => ({ backSource: jest.requireActual('@/platform/back/fake').createFakeBack() }));
+jest.mock('@/platform/dialog', () => ({ dialog: jest.requireActual('@/platform/dialog/fake').createFakeDialog() }));
+jest.mock('@/platform/exclusive-layer', () => ({
+  exclusiveLayer: jest.requireActual('@/platform/exclusive-layer/fake').createFakeExclusiveLayer(),
+}));
 
 const secure = jest.requireMock('@/platform/secure-store').secureStore as { data: Map<string, string> };
+const app = jest.requireMock('@/platform/app-state').appState as FakeAppState;
+const back = jest.requireMock('@/platform/back').backSource as FakeBack;
+const dialog = jest.requireMock('@/platform/dialog').dialog as FakeDialog;
+const layer = jest.requireMock('@/platform/exclusive-layer').exclusiveLayer as FakeExclusiveLayer;
 const held = () => (useTourHold as jest.Mock).mock.calls.at(-1)?.[0];
 
 async function phase(next: TestPhase) {
@@ -52,7 +66,9 @@ describe('PIN gate overlay', () => {
     mount();
     await phase('signedIn');
     expect(screen.getByTestId('pin-lock')).toBeTruthy();
-    expect(screen.getByTestId('app')).toBeTruthy();
+    // The app keeps running under the lock, hidden from screen readers.
+    expect(screen.getByTestId('app', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('app')).toBeNull();
     expect(screen.getByText('Введите PIN-код')).toBeTruthy();
     expect(held()).toBe(true);
     await keys('1234');
@@ -85,5 +101,67 @@ describe('PIN gate overlay', () => {
     expect(logout).toHaveBeenCalledTimes(1);
     expect(secure.data.has(PIN_KEY)).toBe(false);
     expect(screen.queryByTestId('pin-lock')).toBeNull();
+  });
+});
+
+/** A screen with a bottom sheet open and a back handler of its own. */
+function AppWithSheet({ onBack }: { onBack: () => boolean }) {
+  useBackHandler(onBack);
+  return (
+    <Modal visible transparent>
+      <Pressable testID="sheet-action" accessibilityRole="button" onPress={() => undefined} />
+    </Modal>
+  );
+}
+
+describe('PIN lock over the open app', () => {
+  test('a relock covers an open sheet and holds back dialogs and back; unlocking gives everything back', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    secure.data.set(PIN_KEY, '1234');
+    const screenBack = jest.fn(() => true);
+    render(
+      <PinGate>
+        <AppWithSheet onBack={screenBack} />
+      </PinGate>,
+    );
+    await phase('signedOut');
+    await phase('signedIn');
+    expect(screen.getByTestId('sheet-action')).toBeTruthy();
+
+    await act(async () => app.set('background'));
+    now.mockReturnValue(1_000_000 + 60_001);
+    await act(async () => app.set('active'));
+
+    // The lock is a modal layer of its own, made after the sheet's, so it is drawn above it.
+    const layers = screen.UNSAFE_getAllByType(Modal);
+    expect(layers).toHaveLength(2);
+    expect(within(layers[1]).getByTestId('pin-lock')).toBeTruthy();
+    expect(screen.queryByTestId('sheet-action')).toBeNull();
+    expect(layer.holders).toHaveLength(1);
+    expect(dialog.held()).toBe(true);
+    expect(back.press()).toBe(true);
+    expect(screenBack).not.toHaveBeenCalled();
+
+    await keys('1234');
+    expect(screen.queryByTestId('pin-lock')).toBeNull();
+    expect(screen.getByTestId('sheet-action')).toBeTruthy();
+    expect(layer.holders).toHaveLength(0);
+    expect(dialog.held()).toBe(false);
+    back.press();
+    expect(screenBack).toHaveBeenCalledTimes(1);
+    now.mockRestore();
+  });
+
+  test('the set-up offer shuts the app out the same way', async () => {
+    mount();
+    await phase('signedOut');
+    await phase('signedIn');
+    expect(screen.getByTestId('pin-setup')).toBeTruthy();
+    expect(screen.queryByTestId('app')).toBeNull();
+    expect(dialog.held()).toBe(true);
+    fireEvent.press(screen.getByTestId('pin-decline'));
+    await act(async () => {});
+    expect(screen.getByTestId('app')).toBeTruthy();
+    expect(dialog.held()).toBe(false);
   });
 });

@@ -1,13 +1,16 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
 import { useSession } from '@/core/session';
 import { CodeCells, LinkButton, NumericKeypad, Screen, ScreenHeader, Txt } from '@/design/kit';
 import { C, useTheme } from '@/design/theme';
 import { useTourHold } from '@/design/tour';
 import { appState } from '@/platform/app-state';
+import { useBackHandler } from '@/platform/back/hook';
+import { dialog } from '@/platform/dialog';
+import { exclusiveLayer } from '@/platform/exclusive-layer';
 import { secureStore } from '@/platform/secure-store';
 import { createPinAttemptsStore } from './pin-attempts';
-import { PinGateMachine, type PinGateMode } from './pin-gate-machine';
+import { PinGateMachine, type PinGateMode, type PinGateState } from './pin-gate-machine';
 import { onPinSetupRequest, pin, PIN_ATTEMPTS, PIN_LENGTH, PIN_RELOCK_MS } from '.';
 
 const PIN_DOT = '•';
@@ -50,43 +53,63 @@ export function PinGate({ children }: { children?: ReactNode }) {
     void gate.onPhase(phase);
   }, [gate, phase]);
 
-  // No guided tour may start under the overlay; it waits until the overlay is gone.
-  useTourHold(state.mode !== 'none');
+  const covered = state.mode !== 'none';
+  // Nothing of the app may sit above the overlay or be used through it: tours and dialogs wait
+  // (a dialog already open comes back afterwards), back / Escape do nothing, and the app below
+  // is hidden from screen readers.
+  useTourHold(covered);
+  useEffect(() => (covered ? dialog.hold() : undefined), [covered]);
+  useBackHandler(() => true, covered);
 
   return (
     <View style={styles.fill}>
-      {children}
-      {state.mode !== 'none' ? (
-        <View style={StyleSheet.absoluteFill}>
-          <Screen
-            testID={`pin-${state.mode}`}
-            scroll={false}
-            bottom={
-              state.mode === 'lock' ? (
-                <LinkButton lead="Забыли PIN-код?" accent="Войти заново" onPress={() => void gate.leave()} testID="pin-leave" />
-              ) : (
-                <LinkButton accent="Не сейчас" onPress={() => gate.decline()} testID="pin-decline" />
-              )
-            }
-          >
-            <ScreenHeader title={HEADERS[state.mode].title} subtitle={HEADERS[state.mode].subtitle} />
-            <View style={styles.cells}>
-              <CodeCells code={PIN_DOT.repeat(state.entry.length)} length={PIN_LENGTH} error={!!state.message} />
-            </View>
-            <View style={styles.slot}>
-              {state.message ? (
-                <Txt v="caption" testID="pin-message" style={[styles.message, { color: C.signal }]}>
-                  {state.message}
-                </Txt>
-              ) : null}
-            </View>
-            <View style={styles.keypad}>
-              <NumericKeypad onKey={(k) => gate.key(k)} />
-            </View>
-          </Screen>
-        </View>
-      ) : null}
+      <View style={styles.fill} aria-hidden={covered} importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}>
+        {children}
+      </View>
+      {covered ? <PinOverlay gate={gate} state={state} /> : null}
     </View>
+  );
+}
+
+/**
+ * A modal layer of its own, made when it opens, so that it lands above every sheet or tour
+ * already open; while it shows it is the only part of the window that takes focus.
+ */
+function PinOverlay({ gate, state }: { gate: PinGateMachine; state: PinGateState }) {
+  const layer = useRef<View>(null);
+  useEffect(() => exclusiveLayer.claim(layer.current), []);
+  const mode = state.mode as Exclude<PinGateMode, 'none'>;
+  return (
+    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={() => undefined}>
+      <View ref={layer} style={styles.fill}>
+        <Screen
+          testID={`pin-${mode}`}
+          scroll={false}
+          bottom={
+            mode === 'lock' ? (
+              <LinkButton lead="Забыли PIN-код?" accent="Войти заново" onPress={() => void gate.leave()} testID="pin-leave" />
+            ) : (
+              <LinkButton accent="Не сейчас" onPress={() => gate.decline()} testID="pin-decline" />
+            )
+          }
+        >
+          <ScreenHeader title={HEADERS[mode].title} subtitle={HEADERS[mode].subtitle} />
+          <View style={styles.cells}>
+            <CodeCells code={PIN_DOT.repeat(state.entry.length)} length={PIN_LENGTH} error={!!state.message} />
+          </View>
+          <View style={styles.slot}>
+            {state.message ? (
+              <Txt v="caption" testID="pin-message" style={[styles.message, { color: C.signal }]}>
+                {state.message}
+              </Txt>
+            ) : null}
+          </View>
+          <View style={styles.keypad}>
+            <NumericKeypad onKey={(k) => gate.key(k)} />
+          </View>
+        </Screen>
+      </View>
+    </Modal>
   );
 }
 

@@ -12,7 +12,7 @@ export type SessionValue = {
   signIn(tokens: AuthTokens): Promise<void>;
   /** The new coach record, or null when GET /me failed; never rejects. */
   refreshMe(): Promise<Me | null>;
-  /** Resolves once signed out. */
+  /** Resolves once signed out on this phone; the server's token revoke is not waited for. */
   logout(): Promise<void>;
 };
 
@@ -107,7 +107,9 @@ export function SessionProviderWith({ services, children }: { services: SessionS
       stored = null;
     }
     const refreshToken = stored?.refresh_token;
-    if (refreshToken) await quietly(() => s.revoke(refreshToken));
+    // The revoke is sent but never waited for: on a stalled network whoever asked to leave must
+    // not keep the signed-in app meanwhile. It starts first, so it still carries the bearer.
+    if (refreshToken) void quietly(() => s.revoke(refreshToken));
     await quietly(() => s.tokens.clear());
     await quietly(() => s.pin.clear());
     await quietly(() => s.exitDemo());

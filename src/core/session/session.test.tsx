@@ -157,6 +157,17 @@ describe('logout and session loss', () => {
     expect(lastError).toBeUndefined();
   });
 
+  test('logout signs out on the phone while the server never answers the revoke', async () => {
+    const { secure, services } = setup(withPin(TOKENS), { revoke: jest.fn(() => new Promise<never>(() => undefined)) });
+    mount(services);
+    await waitFor(() => expect(phase()).toHaveTextContent('signedIn'));
+    await act(async () => fireEvent.press(screen.getByTestId('logout')));
+    await waitFor(() => expect(phase()).toHaveTextContent('signedOut'));
+    expect(services.revoke.mock.calls).toEqual([['ref']]);
+    expect(secure.data.has(TOKENS_KEY)).toBe(false);
+    expect(secure.data.has(PIN_KEY)).toBe(false);
+  });
+
   test('logout waits for demo mode to end before it reports signed out', async () => {
     let finish!: () => void;
     const { services } = setup(withPin(TOKENS), { exitDemo: jest.fn(() => new Promise<void>((r) => (finish = r))) });
@@ -194,6 +205,26 @@ describe('with the real client', () => {
     const { services } = setup({}, { client, tokens, fetchMe: jest.fn(() => client.get<Me>('/me')), pin: createPinStore(secure) });
     return { secure, services };
   }
+
+  test('the revoke sent at logout still carries the bearer that logout then clears', async () => {
+    const secure = createFakeSecureStore(withPin(TOKENS));
+    const tokens = createTokenStore(secure);
+    const sent: { url: string; authorization?: string; body?: string }[] = [];
+    // The server takes the revoke and never answers it.
+    const fetch: HttpFetch = (url, init) => {
+      sent.push({ url, authorization: init.headers.authorization, body: init.body });
+      return url.endsWith('/auth/logout') ? new Promise<never>(() => undefined) : Promise.resolve(answer(200, ME));
+    };
+    const client = new ApiClient({ base: 'https://api.test/v1', fetch, tokens });
+    const { services } = setup({}, { client, tokens, revoke: jest.fn((t: string) => client.post('/auth/logout', { refresh_token: t })), pin: createPinStore(secure) });
+    mount(services);
+    await waitFor(() => expect(screen.getByTestId('me')).toHaveTextContent('Ольга Тренер'));
+    await act(async () => fireEvent.press(screen.getByTestId('logout')));
+    await waitFor(() => expect(phase()).toHaveTextContent('signedOut'));
+    const revoke = sent.find((r) => r.url.endsWith('/auth/logout'));
+    expect(revoke).toEqual({ url: 'https://api.test/v1/auth/logout', authorization: 'Bearer acc', body: '{"refresh_token":"ref"}' });
+    expect(secure.data.has(TOKENS_KEY)).toBe(false);
+  });
 
   test('a refused refresh at start ends signed out, tokens gone, PIN kept', async () => {
     const { secure, services } = clientSetup(async () => answer(401, { error: 'invalid_grant' }));

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { sharedVideoDetector, type PoseDetector } from './detector.web';
 import { analysisSize, meanLuma } from './frame-luma';
+import { poseStats } from './stats';
 import { SCRIPTED_FPS, type PoseListener, type PoseOutputFrame, type PoseOutputOptions, type UsePoseOutput } from './types';
 import type { WebPoseOutput } from './web-output';
 
@@ -47,9 +48,15 @@ export function analyseVideo(
     copyCtx.drawImage(v, 0, 0, size.width, size.height);
     tinyCtx.drawImage(copy, 0, 0, LUMA_SIZE.width, LUMA_SIZE.height);
     const luma = meanLuma(tinyCtx.getImageData(0, 0, LUMA_SIZE.width, LUMA_SIZE.height).data);
-    const landmarks = await (await det).detect(copy);
+    const detector = await det;
+    const t0 = performance.now();
+    const landmarks = await detector.detect(copy);
+    const t1 = performance.now();
     if (stopped) return;
     listener()({ landmarks: landmarks ?? EMPTY, width, height, mirrored, luma });
+    poseStats.frames++;
+    poseStats.detectorMs += t1 - t0;
+    poseStats.listenerMs += performance.now() - t1;
   }
 
   const schedule = () => {

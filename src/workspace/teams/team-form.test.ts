@@ -1,4 +1,4 @@
-import { team } from '@/workspace/testing/memory-roster';
+import { team } from '@/workspace/roster/testing/memory-roster';
 import { teamBody, teamForm, yearDigits } from './team-form';
 
 const NOW = new Date(2025, 5, 15);

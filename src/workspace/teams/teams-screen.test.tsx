@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { athlete, createMemoryRoster, team } from '@/workspace/testing/memory-roster';
-import { renderWorkspace } from '@/workspace/testing/render-workspace';
+import { athlete, createMemoryRoster, team } from '@/workspace/roster/testing/memory-roster';
+import { renderWorkspace } from '@/workspace/roster/testing/render-workspace';
 import { TeamsScreen } from './teams-screen';
 
 jest.mock('@/core/session', () => ({ useSession: () => ({ me: { id: 'coach-1', name: 'Анна Петрова' } }) }));

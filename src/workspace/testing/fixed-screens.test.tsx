@@ -1,7 +1,9 @@
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { HELP_ITEMS, HelpScreen } from './help-screen';
+import { PrepScreen } from './prep-screen';
 import { ProcessingScreen } from './processing-screen';
+import { PREP_GUIDE } from '@/capture/guides';
 
 const stub = (id: string) =>
   function Stub() {
@@ -40,5 +42,18 @@ describe('help screen', () => {
     const router = renderRouter({ 'teams/help': HelpScreen, 'teams/index': stub('teams') }, { initialUrl: '/teams/help' });
     fireEvent.press(screen.getByTestId('help-done'));
     expect(router.getPathname()).toBe('/teams');
+  });
+});
+
+describe('preparation screen', () => {
+  test('the five conditions, numbered, then the note for filming an athlete; back returns to the tests tab', () => {
+    const router = renderRouter({ 'tests/prep': PrepScreen, 'tests/index': stub('tests') }, { initialUrl: '/tests/prep' });
+    PREP_GUIDE.forEach((entry, i) => {
+      expect(screen.getByTestId(`prep-${i + 1}`)).toBeTruthy();
+      expect(screen.getByText(entry.text)).toBeTruthy();
+    });
+    expect(screen.getByText('Если снимаете спортсмена')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('prep-done'));
+    expect(router.getPathname()).toBe('/tests');
   });
 });

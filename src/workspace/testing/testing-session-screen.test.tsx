@@ -89,6 +89,18 @@ describe('test set screen', () => {
     expect(router.getSearchParams()).toEqual({ testCode: 'aslr', mode: 'trainer', athleteId: 'a-1', sessionId: 'sess-1', index: '1', title: 'Подъём ноги' });
   });
 
+  test('the next card names the guide\'s video length; a test without a guide gets the figure placeholder and no length', async () => {
+    const sessions = { ...services().sessions, current: jest.fn(async () => serverSet([row('balance_beam', 'not_started', 'Баланс'), row('aslr', 'not_started', 'Подъём ноги')])) };
+    open(services({ sessions, hasSpec: () => true }));
+    await settle();
+    expect(screen.getByText('Тест 1 · следующий')).toBeTruthy();
+    const sessions2 = { ...services().sessions, current: jest.fn(async () => serverSet([row('aslr', 'not_started', 'Подъём ноги')])) };
+    screen.unmount();
+    open(services({ sessions: sessions2 }));
+    await settle();
+    expect(screen.getByText(/^Тест 1 · следующий · видео ≈ \d+ с$/)).toBeTruthy();
+  });
+
   test('ready and uploading cards: a ready one takes the press and goes nowhere, an uploading one takes none', async () => {
     const sessions = { ...services().sessions, current: jest.fn(async () => serverSet([row('overhead_squat', 'ready'), row('aslr', 'uploading'), row('forward_bend', 'locked')])) };
     const router = open(services({ sessions }));

@@ -100,7 +100,7 @@ export function TestingSessionScreen(props: TestingSessionScreenProps) {
         </Press>
         <SetBody set={set} next={next} onCapture={openCapture} onContinue={(id) => router.replace(routes.testing(id) as Href)} />
         {set.mode === 'server' && set.state.kind === 'loaded' && set.sessionId ? (
-          <PaymentCard sessionId={set.sessionId} onPaid={() => void reload()} />
+          <PaymentCard key={set.sessionId} sessionId={set.sessionId} onPaid={() => void reload()} />
         ) : null}
       </ScrollView>
       {set.state.kind === 'loaded' ? (

@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import { before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { appSuite, gone, shown, signInWithPassword, tap, textOf, waitFor, waitForPath } from './support/app-page';
+import { CATALOG, useFakeSessions, type FakeSessions } from './support/fake-sessions';
+
+const suite = appSuite();
+let sessions: FakeSessions;
+
+async function signedIn(): Promise<Page> {
+  const page = await suite.open('/sign-in');
+  await signInWithPassword(page);
+  await waitFor(page, 'pin-setup');
+  await tap(page, 'pin-decline');
+  await gone(page, 'pin-setup');
+  await waitForPath(page, '/teams');
+  return page;
+}
+
+/** A control's text as written (innerText follows the chips' upper-case styling). */
+async function written(page: Page, testId: string): Promise<string> {
+  return ((await shown(page, testId).textContent()) ?? '').trim();
+}
+
+/** Addresses the app asks the browser to open; recorded, never followed. */
+async function recordOpenedAddresses(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    (globalThis as unknown as { opened: string[] }).opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  return () => page.evaluate(() => (globalThis as unknown as { opened: string[] }).opened);
+}
+
+describe('test set and reports', () => {
+  // Inside the suite, so that the fake server of the file's own hooks has started.
+  before(() => {
+    sessions = useFakeSessions(suite.api);
+    suite.api.reset();
+  });
+
+  test('the coach\'s own set: seven cards, the payment choice, then the reports with a report opened', async () => {
+    const page = await signedIn();
+    await tap(page, 'tab-tests');
+    await waitForPath(page, '/tests');
+    await waitFor(page, 'next-overhead_squat');
+    assert.equal(await textOf(page, 'testing-done'), 'Снято 0 из 7');
+    for (const { test_code } of CATALOG.slice(1)) await waitFor(page, `test-${test_code}`);
+    const created = suite.api.callsTo('POST /sessions');
+    assert.equal(created.length, 1);
+    assert.equal(created[0].body.athlete_id, null);
+    assert.match(String(created[0].body.device_session_key), /^[0-9a-f-]{36}$/);
+
+    // Payment: the free test is selected (the confirm button is named by it); after the choice the card turns into the paid banner.
+    await waitFor(page, 'payment-card');
+    assert.equal(await textOf(page, 'pay-confirm'), 'Взять бесплатное');
+    await tap(page, 'pay-confirm');
+    await waitFor(page, 'payment-paid');
+    assert.deepEqual(sessions.choices, [{ mode: 'free_month' }]);
+    assert.match(await textOf(page, 'payment-paid'), /Оплачено — бесплатное тестирование месяца/);
+    // Nothing filmed yet: the server still refuses, and says why.
+    assert.equal(await textOf(page, 'submit-reason'), 'Снимите хотя бы один тест');
+
+    await tap(page, 'tab-reports');
+    await waitForPath(page, '/reports');
+    await waitFor(page, 'report-case-ready');
+    assert.equal(await written(page, 'report-case-ready-chip'), 'Готов');
+    assert.equal(await written(page, 'report-case-busy-chip'), 'Разбираем');
+    assert.equal(await written(page, 'report-case-old-chip'), 'Срок истёк');
+
+    const opened = await recordOpenedAddresses(page);
+    await tap(page, 'report-case-ready-head');
+    await tap(page, 'report-case-ready-open');
+    await page.waitForFunction(() => (globalThis as unknown as { opened: string[] }).opened.length > 0);
+    assert.deepEqual(await opened(), ['https://reports.test/r/case-ready']);
+
+    await tap(page, 'report-case-old-head');
+    await waitFor(page, 'report-case-old-expired');
+    assert.equal(await page.getByTestId('report-case-old-open').count(), 0);
+  });
+});

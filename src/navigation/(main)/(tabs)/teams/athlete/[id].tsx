@@ -1,0 +1,1 @@
+export { AthleteDetailScreen as default } from '@/workspace/athletes/athlete-detail-screen';

@@ -1,0 +1,1 @@
+export { RosterManageScreen as default } from '@/workspace/teams/roster-manage-screen';

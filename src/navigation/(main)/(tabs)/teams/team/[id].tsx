@@ -1,0 +1,1 @@
+export { TeamDetailScreen as default } from '@/workspace/teams/team-detail-screen';

@@ -1,0 +1,1 @@
+export { AthleteSearchScreen as default } from '@/workspace/athletes/athlete-search-screen';

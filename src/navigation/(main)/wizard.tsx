@@ -1,0 +1,1 @@
+export { NewAthleteWizard as default } from '@/workspace/athletes/new-athlete-wizard';
