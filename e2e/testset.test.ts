@@ -1,11 +1,30 @@
 import assert from 'node:assert/strict';
-import { before, describe, test } from 'node:test';
+import { before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { appSuite, gone, shown, signInWithPassword, tap, textOf, waitFor, waitForPath } from './support/app-page';
+import { useFakeRoster, type FakeRoster } from './support/fake-roster';
 import { CATALOG, useFakeSessions, type FakeSessions } from './support/fake-sessions';
 
 const suite = appSuite();
 let sessions: FakeSessions;
+let roster: FakeRoster;
+
+const TEAM = { id: 'team-1', name: 'Юниоры', sport: 'Хоккей', birth_year_from: 2012, birth_year_to: 2012, shared_protocol: false, athletes_count: 1 };
+const ATHLETE = {
+  id: 'ath-1',
+  last_name: 'Иванов',
+  first_name: 'Пётр',
+  middle_name: null,
+  birth_date: '2012-05-04',
+  sex: 'male',
+  position: 'Защитник',
+  height_cm: 150,
+  weight_kg: 40,
+  team_id: 'team-1',
+  photo_url: null,
+  created_at: '2026-01-10T10:00:00Z',
+  last_report: null,
+};
 
 async function signedIn(): Promise<Page> {
   const page = await suite.open('/sign-in');
@@ -14,6 +33,10 @@ async function signedIn(): Promise<Page> {
   await tap(page, 'pin-decline');
   await gone(page, 'pin-setup');
   await waitForPath(page, '/teams');
+  // The first-visit tour is switched off for good, so that no later tour covers a screen.
+  await waitFor(page, 'tour-teams');
+  await tap(page, 'tour-never');
+  await gone(page, 'tour-teams');
   return page;
 }
 
@@ -39,7 +62,41 @@ describe('test set and reports', () => {
   // Inside the suite, so that the fake server of the file's own hooks has started.
   before(() => {
     sessions = useFakeSessions(suite.api);
-    suite.api.reset();
+    roster = useFakeRoster(suite.api);
+  });
+  beforeEach(() => {
+    roster.teams.push({ ...TEAM });
+    roster.athletes.push({ ...ATHLETE });
+  });
+
+  test('an athlete\'s set from the athlete card: seven cards, and the client pays by a link that is copied', async () => {
+    const page = await signedIn();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await tap(page, 'team-team-1');
+    await waitFor(page, 'team-detail');
+    await tap(page, 'athlete-ath-1');
+    await waitFor(page, 'athlete-detail');
+    await tap(page, 'new-test');
+    await waitForPath(page, '/teams/testing/ath-1');
+    await waitFor(page, 'next-overhead_squat');
+    assert.equal(await textOf(page, 'testing-done'), 'Снято 0 из 7');
+    for (const { test_code } of CATALOG.slice(1)) await waitFor(page, `test-${test_code}`);
+    await shown(page, 'testing-session').getByText('Иванов Пётр', { exact: true }).waitFor();
+    assert.equal(suite.api.callsTo('POST /sessions')[0]?.body.athlete_id, 'ath-1');
+    assert.equal(suite.api.callsTo('GET /sessions/current').length >= 1, true);
+
+    await waitFor(page, 'payment-card');
+    await tap(page, 'pay-client_link');
+    assert.equal(await textOf(page, 'pay-confirm'), 'Отправить ссылку клиенту');
+    await shown(page, 'payment-card').getByRole('textbox').fill(' parent@club.ru ');
+    await tap(page, 'pay-confirm');
+    await waitFor(page, 'payment-waiting');
+    assert.deepEqual(sessions.choices, [{ mode: 'client_link', client_email: 'parent@club.ru' }]);
+    assert.equal(await textOf(page, 'payment-note'), 'Ссылка скопирована — вставьте её в сообщение клиенту.');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.equal(copied, 'Оплата тестирования Motrana — 1\u00a0490\u00a0₽: https://pay.test/sess-1/client_link');
+    // The set waits for the client's payment: the disabled button gives no reason of its own.
+    assert.equal(await page.getByTestId('submit-reason').count(), 0);
   });
 
   test('the coach\'s own set: seven cards, the payment choice, then the reports with a report opened', async () => {

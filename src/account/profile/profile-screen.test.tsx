@@ -75,11 +75,46 @@ describe('account card', () => {
 });
 
 describe('partner card', () => {
-  test('a failed summary leaves the descriptive caption', async () => {
+  const config = jest.requireMock('@/core/config').CONFIG as { partnerCabinet: boolean };
+  const { partnerStore } = jest.requireActual('../partner/partner-data') as typeof import('../partner/partner-data');
+  const { SUMMARY } = jest.requireActual('../partner/testing/partner-fixtures') as typeof import('../partner/testing/partner-fixtures');
+  const IDLE = 'Баланс, выплаты, ссылка для клиентов и команда — те же данные, что в кабинете на сайте.';
+  const CAPTION = 'Доступно к выводу · окно 1\u20135 декабря · 8 клиентов в месяце';
+  afterEach(() => {
+    config.partnerCabinet = true;
+    partnerStore.clear();
+  });
+
+  test('a build without the cabinet shows no card and asks nothing', async () => {
+    config.partnerCabinet = false;
+    open();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('open-partner')).toBeNull();
+    expect(mockSummary).not.toHaveBeenCalled();
+  });
+
+  test('a failed summary without a cached one leaves the descriptive caption', async () => {
     open();
     await act(async () => undefined);
     expect(mockSummary).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Баланс, выплаты, ссылка для клиентов и команда — те же данные, что в кабинете на сайте.')).toBeTruthy();
+    expect(screen.getByText(IDLE)).toBeTruthy();
+    expect(screen.queryByTestId('partner-teaser-amount')).toBeNull();
+  });
+
+  test('the cached summary shows at once and stays when the request fails; a fresh one replaces it', async () => {
+    mockSummary.mockResolvedValueOnce(SUMMARY);
+    await partnerStore.reload();
+    open();
+    expect(screen.getByTestId('partner-teaser-amount')).toHaveTextContent('14\u00A0250\u00A0₽');
+    await act(async () => undefined);
+    expect(screen.getByText(CAPTION)).toBeTruthy();
+    screen.unmount();
+
+    mockSummary.mockResolvedValueOnce({ ...SUMMARY, available: 990, clients_this_month: 1 });
+    open();
+    await act(async () => undefined);
+    expect(screen.getByTestId('partner-teaser-amount')).toHaveTextContent('990\u00A0₽');
+    expect(screen.getByText('Доступно к выводу · окно 1\u20135 декабря · 1 клиент в месяце')).toBeTruthy();
   });
 });
 
