@@ -17,6 +17,8 @@ const env = {
 };
 /** Suites that drive the lab build. */
 const LAB_SUITES = new Set(['demo.test.ts']);
+/** Suites that drive the test build whose pose detector is a scripted athlete (MTRN_POSE_SCRIPT=1). */
+const POSE_SCRIPT_SUITES = new Set(['capture-flow.test.ts']);
 
 function run(cmd, args) {
   const r = spawnSync(cmd, args, { cwd: root, env, stdio: 'inherit' });
@@ -45,6 +47,11 @@ if (!process.env.E2E_SKIP_EXPORT) {
     const labTmp = join(process.env.TMPDIR ?? '/tmp', 'e2e-lab-export');
     mkdirSync(labTmp, { recursive: true });
     exports.push(exportWeb('dist-lab', { MTRN_LAB: '1', MTRN_PARTNER_CABINET: '1', MTRN_POSE_SCRIPT: '1', TMPDIR: labTmp }));
+  }
+  if (suites.some((s) => POSE_SCRIPT_SUITES.has(basename(s)))) {
+    const poseTmp = join(process.env.TMPDIR ?? '/tmp', 'e2e-pose-export');
+    mkdirSync(poseTmp, { recursive: true });
+    exports.push(exportWeb('dist-pose', { MTRN_POSE_SCRIPT: '1', TMPDIR: poseTmp }));
   }
   const codes = await Promise.all(exports);
   const failed = codes.find((c) => c !== 0);

@@ -64,6 +64,21 @@ test('the site icon opens the summary site when ready and the programme page oth
   expect(linking.opened.at(-1)).toBe(SUMMARY.site_url);
 });
 
+test('with cached data the cabinet opens ready at once and shows the refresh while the reload runs', async () => {
+  await partnerStore.reload();
+  let answer!: (value: typeof SUMMARY) => void;
+  mockCalls.summary = () => new Promise((resolve) => (answer = resolve));
+  open();
+  const refreshing = () => screen.getByTestId('partner-content').props.refreshControl.props.refreshing;
+  expect(screen.getByTestId('partner-balance')).toBeTruthy();
+  await act(async () => undefined);
+  expect(refreshing()).toBe(true);
+  await act(async () => answer({ ...SUMMARY, code: 'NEW1' }));
+  await settled();
+  expect(refreshing()).toBe(false);
+  expect(screen.getByTestId('partner-code')).toHaveTextContent('NEW1');
+});
+
 test('a 404 while cached data are shown switches to the view without a cabinet', async () => {
   await partnerStore.reload();
   mockCalls.summary = async () => Promise.reject(new ApiError(404, 'not_found', 'Нет'));

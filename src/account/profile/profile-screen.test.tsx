@@ -190,6 +190,15 @@ describe('account actions', () => {
     expect(mockSession.logout).not.toHaveBeenCalled();
   });
 
+  test('showing the tips again turns them on with nothing seen and says so', async () => {
+    kv.data.set('mtrn.pro.tips', JSON.stringify({ enabled: false, seen: ['tour.teams'] }));
+    open();
+    await act(async () => undefined);
+    await act(async () => fireEvent.press(screen.getByTestId('reset-tips')));
+    expect(dialog.current()).toMatchObject({ title: 'Подсказки включены', message: 'Покажем их снова на сложных экранах — начиная с «Команд».' });
+    expect(JSON.parse(kv.data.get('mtrn.pro.tips') ?? '{}')).toEqual({ enabled: true, seen: [] });
+  });
+
   test('"Отмена" on the logout question keeps the coach; "Выйти" signs out', async () => {
     open();
     await act(async () => undefined);
