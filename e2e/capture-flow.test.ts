@@ -115,7 +115,8 @@ async function decodedSize(url: string): Promise<{ width: number; height: number
   }
 }
 
-test('a forward bend filmed in self mode goes from the instruction into the storage as a playable video', { timeout: CAPTURE_TIMEOUT_MS * 2 }, async () => {
+/** Signs the coach in (declining the PIN offer) and opens the capture flow of a test. */
+async function openCapture(path: string): Promise<Page> {
   context = await browser.newContext({ viewport: { width: 412, height: 900 } });
   const page = await context.newPage();
   await page.goto(`${web.url}/sign-in`);
@@ -123,9 +124,13 @@ test('a forward bend filmed in self mode goes from the instruction into the stor
   await waitFor(page, 'pin-setup');
   await tap(page, 'pin-decline');
   await waitForPath(page, '/teams');
-
-  await page.goto(`${web.url}/capture/forward_bend?mode=self&title=${encodeURIComponent('Наклон — Анна')}`);
+  await page.goto(`${web.url}${path}`);
   await waitFor(page, 'instruction');
+  return page;
+}
+
+test('a forward bend filmed in self mode goes from the instruction into the storage as a playable video', { timeout: CAPTURE_TIMEOUT_MS * 2 }, async () => {
+  const page = await openCapture(`/capture/forward_bend?mode=self&title=${encodeURIComponent('Наклон — Анна')}`);
   assert.match(await textOf(page, 'instruction'), /Наклон — Анна/);
   await tap(page, 'instruction-start');
   await waitFor(page, 'voice-sheet');
@@ -147,6 +152,18 @@ test('a forward bend filmed in self mode goes from the instruction into the stor
 
   // the engine stops by itself after the last repetition and the end pad
   await waitFor(page, 'review', CAPTURE_TIMEOUT_MS);
+  // the review plays the recording from the documents store through an object URL of its Blob
+  const review = await page.waitForFunction(
+    () => {
+      const v = document.querySelector('[data-testid="review-video"] video') as HTMLVideoElement | null;
+      return v && v.readyState >= 2 ? { src: v.src, width: v.videoWidth } : null;
+    },
+    undefined,
+    { timeout: STEP_TIMEOUT_MS },
+  );
+  const played = (await review.jsonValue()) as { src: string; width: number };
+  assert.match(played.src, /^blob:/);
+  assert.ok(played.width > 0);
   assert.equal(await textOf(page, 'review-text'), 'Видео снято. Сохраните — и к следующему тесту. «Переснять» начнёт тест заново.');
   await tap(page, 'review-save');
 
@@ -175,3 +192,18 @@ async function itemId(page: Page): Promise<string> {
   const id = await page.getByTestId(/^queue-row-/).first().getAttribute('data-testid');
   return (id ?? '').replace('queue-row-', '');
 }
+
+test('Escape plays the back button on the camera: from posing to calibration, then out to the instruction', { timeout: CAPTURE_TIMEOUT_MS }, async () => {
+  const page = await openCapture('/capture/aslr?mode=trainer');
+  await tap(page, 'instruction-start');
+  await tap(page, 'voice-off');
+  await waitFor(page, 'calibration', STEP_TIMEOUT_MS);
+  await pressWhenEnabled(page, 'calibration-ready', 'posing');
+  await page.keyboard.press('Escape');
+  await waitFor(page, 'calibration');
+  await page.keyboard.press('Escape');
+  await waitFor(page, 'instruction');
+  // the voice question is asked once: the next start goes straight to the camera
+  await tap(page, 'instruction-start');
+  await waitFor(page, 'calibration', STEP_TIMEOUT_MS);
+});
