@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
-import { before, beforeEach, describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import { join } from 'node:path';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 import { appSuite, gone, shown, signInWithPassword, tap, textOf, waitFor, waitForPath } from './support/app-page';
+import { findChromium } from './support/browser';
+import { LAB_DIST_DIR } from './support/env';
+import { addFakeCases } from './support/fake-cases';
 import { useFakeRoster, type FakeRoster } from './support/fake-roster';
 import { CATALOG, useFakeSessions, type FakeSessions } from './support/fake-sessions';
+import { serveStatic, type StaticServer } from './support/static-server';
 
 const suite = appSuite();
 let sessions: FakeSessions;
@@ -137,5 +142,129 @@ describe('test set and reports', () => {
     await tap(page, 'report-case-old-head');
     await waitFor(page, 'report-case-old-expired');
     assert.equal(await page.getByTestId('report-case-old-open').count(), 0);
+  });
+});
+
+const FAKE_CAMERA_FILE = join(__dirname, '..', '..', '..', 'shared', 'fixtures', 'real-pose', 'pose_1.mjpeg');
+const STEP_TIMEOUT_MS = 30_000;
+const FILM_TIMEOUT_MS = 90_000;
+
+/** Steers the test build's scripted athlete, published by the live camera while it is shown. */
+async function script(page: Page, call: 'hold' | 'perform', pose?: string): Promise<void> {
+  await page.waitForFunction(() => 'mtrnPoseScript' in globalThis, undefined, { timeout: STEP_TIMEOUT_MS });
+  await page.evaluate(
+    ([c, p]) => {
+      const s = (globalThis as unknown as { mtrnPoseScript: { hold(p: string): void; perform(): number } }).mtrnPoseScript;
+      if (c === 'hold') s.hold(p as string);
+      else s.perform();
+    },
+    [call, pose] as const,
+  );
+}
+
+/** "Готово" of the calibration stays inert until a frame reports enough light: press until it leads on. */
+async function pressUntil(page: Page, testId: string, next: string): Promise<void> {
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    await tap(page, testId).catch(() => undefined);
+    if (await shown(page, next).isVisible()) return;
+    await page.waitForTimeout(300);
+  }
+  throw new Error(`${testId} never led to ${next}`);
+}
+
+async function chipReads(page: Page, testId: string, want: string, timeout = STEP_TIMEOUT_MS): Promise<void> {
+  await page.waitForFunction(
+    ([id, text]) => [...document.querySelectorAll(`[data-testid="${id}"]`)].some((e) => e.textContent?.trim() === text),
+    [testId, want] as const,
+    { timeout },
+  );
+}
+
+// Filming needs a build whose pose detector is the scripted athlete (the lab build is made with it)
+// and a browser whose camera plays a file; the fake API is the suite's own.
+describe('filming from the test set', () => {
+  let web: StaticServer;
+  let browser: Browser;
+  before(async () => {
+    sessions ??= useFakeSessions(suite.api);
+    addFakeCases(suite.api);
+    web = await serveStatic(LAB_DIST_DIR);
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--autoplay-policy=no-user-gesture-required',
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${FAKE_CAMERA_FILE}`,
+      ],
+    });
+  });
+  after(async () => {
+    await browser?.close();
+    await web?.close();
+  });
+
+  test('a filmed test\'s card goes uploading → filmed, and the set is sent', { timeout: FILM_TIMEOUT_MS * 2 }, async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 900 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${web.url}/sign-in`);
+      await signInWithPassword(page);
+      await waitFor(page, 'pin-setup');
+      await tap(page, 'pin-decline');
+      await waitForPath(page, '/teams');
+      await waitFor(page, 'tour-teams');
+      await tap(page, 'tour-never');
+      await tap(page, 'tab-tests');
+      await waitFor(page, 'payment-card');
+      await tap(page, 'pay-confirm');
+      await waitFor(page, 'payment-paid');
+
+      // The storage PUT is held until the card has been seen waiting for it.
+      let release: () => void = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      await page.route('**/storage/**', async (route: Route) => {
+        await held;
+        await route.continue();
+      });
+
+      await tap(page, 'test-forward_bend');
+      await waitFor(page, 'instruction', STEP_TIMEOUT_MS);
+      await tap(page, 'instruction-start');
+      await waitFor(page, 'voice-sheet');
+      await tap(page, 'voice-off');
+      await waitFor(page, 'calibration', STEP_TIMEOUT_MS);
+      await script(page, 'hold', 'none');
+      await pressUntil(page, 'calibration-ready', 'posing');
+      await script(page, 'hold', 'ready');
+      await waitFor(page, 'recording', STEP_TIMEOUT_MS);
+      await script(page, 'perform');
+      await waitFor(page, 'review', FILM_TIMEOUT_MS);
+      await tap(page, 'review-save');
+      await waitFor(page, 'upload-status', STEP_TIMEOUT_MS);
+      await tap(page, 'upload-to-tests');
+
+      await waitForPath(page, '/tests');
+      await chipReads(page, 'test-forward_bend-chip', 'Загружается');
+      const made = suite.api.callsTo('POST /cases')[0];
+      assert.equal(made?.body.test_code, 'forward_bend');
+      assert.equal(made?.body.session_id, sessions.sets[0]?.id);
+      release();
+      await chipReads(page, 'test-forward_bend-chip', 'Снят', FILM_TIMEOUT_MS);
+      assert.equal(await textOf(page, 'testing-done'), 'Снято 1 из 7');
+
+      // The queue has drained: the set is reloaded, and the server now takes it.
+      await pressUntil(page, 'submit-set', 'processing');
+      await waitForPath(page, '/tests/processing');
+      assert.deepEqual(sessions.submitted, [sessions.sets[0]?.id]);
+    } finally {
+      await context.close();
+    }
   });
 });
