@@ -15,7 +15,8 @@ const TYPED = 'иванова';
 
 function exportWebBuild(): void {
   if (process.env.BENCH_SKIP_EXPORT) return;
-  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', MTRN_API_URL: `http://127.0.0.1:${E2E_API_PORT}` };
+  // the same build settings as the browser suites' export, so either can reuse the other's dist/
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', MTRN_API_URL: `http://127.0.0.1:${E2E_API_PORT}`, MTRN_PARTNER_CABINET: '1' };
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { cwd: join(__dirname, '..', '..'), env, stdio: 'inherit' });
   if (r.status !== 0) throw new Error('the web build could not be exported');
 }
