@@ -33,7 +33,7 @@ const NO_ALERT = { name: 'react-native', importNames: ['Alert'], message: 'Alert
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-lab/*', 'e2e/out/*', 'node_modules/*', '.expo/*', 'public/mediapipe-pose/*'] },
+  { ignores: ['dist/*', 'dist-lab/*', 'dist-pose/*', 'e2e/out/*', 'node_modules/*', '.expo/*', 'public/mediapipe-pose/*'] },
   // TypeScript resolves imports itself, platform suffixes (.native/.web) included.
   { files: ['**/*.{ts,tsx}'], rules: { 'import/no-unresolved': 'off' } },
   // jest.mock factories and asset requires are CommonJS by nature.

@@ -1,9 +1,35 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appSuite, COACH, fill, gone, keypad, tap, textOf, waitFor, waitForPath } from './support/app-page';
+import { appSuite, COACH, fill, gone, keypad, shown, tap, textOf, waitFor, waitForPath } from './support/app-page';
 
 const suite = appSuite();
+
+// Holds the answers of one route back for a while, to press keys while a request is in flight.
+const slow = { route: '', ms: 0 };
+let slowInstalled = false;
+function slowDown(route: string, ms: number) {
+  if (!slowInstalled) {
+    suite.api.use(
+      async (req) => {
+        if (`${req.method} ${req.path}` === slow.route) await new Promise((resolve) => setTimeout(resolve, slow.ms));
+        return undefined;
+      },
+      () => Object.assign(slow, { route: '', ms: 0 }),
+    );
+    slowInstalled = true;
+  }
+  Object.assign(slow, { route, ms });
+}
+
+/** A paste into the page outside any text field, as Ctrl+V over the keypad does. */
+async function pasteText(page: Page, text: string) {
+  await page.evaluate((t) => {
+    const data = new DataTransfer();
+    data.setData('text', t);
+    document.body.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+  }, text);
+}
 
 function start(path = '/', fakeClock = false): Promise<Page> {
   return suite.open(path, { fakeClock });
@@ -114,6 +140,66 @@ describe('sign-in', () => {
     assert.notEqual(verified, 'email-1');
     assert.match(String(verified), /^email-/);
   });
+});
+
+describe('sign-in road: keys, repeats and addresses opened directly', () => {
+  test('Enter pressed three times while the code request runs sends one letter and opens one code screen', async () => {
+    slowDown('POST /auth/email/request', 800);
+    const page = await start();
+    await tap(page, 'start-signin');
+    await waitFor(page, 'sign-in');
+    await fill(page, 'email', COACH.email);
+    for (let i = 0; i < 3; i++) await page.getByTestId('email').filter({ visible: true }).press('Enter');
+    await waitFor(page, 'sms-code');
+    await page.waitForTimeout(1_000);
+    assert.equal(suite.api.callsTo('POST /auth/email/request').length, 1);
+    // One code screen on the stack: back leads to the sign-in screen, and back again to the start.
+    await tap(page, 'back');
+    await waitForPath(page, '/sign-in');
+    await tap(page, 'back');
+    await waitForPath(page, '/start');
+  });
+
+  test('the code screen takes the keyboard: typed digits, Backspace and a pasted code', async () => {
+    const page = await start('/sign-in');
+    await fill(page, 'email', COACH.email);
+    await tap(page, 'signin-code');
+    await waitFor(page, 'sms-code');
+    await page.keyboard.type('00000');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('00');
+    await waitFor(page, 'sms-message');
+    assert.equal(await textOf(page, 'sms-message'), 'Неверный код.');
+    assert.deepEqual(suite.api.callsTo('POST /auth/email/verify')[0]?.body.code, '000000');
+    await pasteText(page, ` ${suite.api.code.slice(0, 3)}-${suite.api.code.slice(3)} `);
+    await declinePinOffer(page);
+  });
+
+  test('a number typed key by key with its trunk prefix is read as that number', async () => {
+    const page = await start('/sign-in');
+    await tap(page, 'signin-sms');
+    await waitFor(page, 'sms-sheet');
+    await shown(page, 'phone-input').pressSequentially('8 900 123 45 67');
+    assert.equal(await shown(page, 'phone-input').inputValue(), '900 123-45-67');
+    await tap(page, 'sms-send');
+    await waitFor(page, 'sms-code');
+    assert.deepEqual(suite.api.callsTo('POST /auth/otp/request')[0]?.body, { phone: COACH.phone });
+  });
+
+  for (const [name, path, id] of [
+    ['sign-in', '/sign-in', 'sign-in'],
+    ['registration', '/register', 'register'],
+    ['code', '/sms-code?requestId=email-1&phone=coach%40club.ru&flow=signin', 'sms-code'],
+    ['password reset', '/password-reset', 'password-reset'],
+  ] as const) {
+    test(`the ${name} screen opened by its address goes back to the start screen`, async () => {
+      const page = await start(path);
+      await waitFor(page, id);
+      await tap(page, 'back');
+      await waitForPath(page, '/start');
+      await waitFor(page, 'start');
+    });
+  }
 });
 
 describe('registration', () => {

@@ -7,7 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { COACH, shown, signInWithPassword, tap, textOf, waitFor, waitForPath } from './support/app-page';
 import { launchBrowser } from './support/browser';
+import { DIST_DIR } from './support/env';
+import { startFakeApi, type FakeApi } from './support/fake-api';
+import { serveStatic, type StaticServer } from './support/static-server';
 import { clipReference, LANDMARK_OF, POSE_ASSETS, POSE_CLIP_MJPEG, REAL_POSE_DIR, writeClipFrames } from './support/real-pose';
 import { serveTestPage, type TestPage } from './support/test-page';
 
@@ -137,5 +141,56 @@ describe('the live camera screen on the fake camera playing the clip', () => {
     assert.notEqual(drawn.headline, '');
     assert.notEqual(drawn.headline, 'Наведите камеру на спортсмена');
     await p.close();
+  });
+});
+
+describe('the capture screen of the web build on the fake camera playing the clip', () => {
+  let api: FakeApi;
+  let web: StaticServer;
+  let appBrowser: Browser;
+  before(async () => {
+    api = await startFakeApi();
+    api.accounts.set(COACH.email, { ...COACH });
+    web = await serveStatic(process.env.E2E_DIST_DIR ?? DIST_DIR);
+    appBrowser = await launchBrowser({ fakeCamera: POSE_CLIP_MJPEG });
+  });
+  after(async () => {
+    await appBrowser?.close();
+    await web?.close();
+    await api?.close();
+  });
+
+  test('the real detector draws the skeleton and the engine’s posing hints show on the capture screen', async () => {
+    const context = await appBrowser.newContext({ viewport: { width: 412, height: 900 } });
+    const p = await context.newPage();
+    try {
+      await p.goto(`${web.url}/sign-in`);
+      await signInWithPassword(p);
+      await waitFor(p, 'pin-setup');
+      await tap(p, 'pin-decline');
+      await waitForPath(p, '/teams');
+      await p.goto(`${web.url}/capture/overhead_squat?mode=trainer`);
+      await waitFor(p, 'instruction');
+      await tap(p, 'instruction-start');
+      await waitFor(p, 'voice-sheet');
+      await tap(p, 'voice-off');
+      await waitFor(p, 'calibration', 30_000);
+      // "Готово" comes alive once an analysed frame of the clip has reported its light.
+      const deadline = Date.now() + 60_000;
+      while (!(await shown(p, 'posing').isVisible())) {
+        assert.ok(Date.now() < deadline, 'the calibration never let the posing begin');
+        await tap(p, 'calibration-ready').catch(() => undefined);
+        await p.waitForTimeout(300);
+      }
+      await p.waitForFunction(
+        () => [...document.querySelectorAll('[data-testid="capture-overlay"] circle')].filter((c) => c.getAttribute('r') === '5').length >= 8,
+        undefined,
+        { timeout: 30_000 },
+      );
+      const headline = await textOf(p, 'posing-headline');
+      assert.ok(headline && headline !== 'Наведите камеру на спортсмена', `posing headline "${headline}"`);
+    } finally {
+      await context.close();
+    }
   });
 });

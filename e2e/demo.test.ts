@@ -6,11 +6,16 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { gone, shown, tap, UI_TIMEOUT_MS, waitFor, waitForPath } from './support/app-page';
-import { launchBrowser } from './support/browser';
+import { chromium } from 'playwright-core';
+import { join } from 'node:path';
+import { findChromium } from './support/browser';
 import { DIST_DIR, E2E_API_URL, LAB_DIST_DIR } from './support/env';
 import { serveStatic, type StaticServer } from './support/static-server';
 
 const OUTBOX_KEY = 'mtrn.pro.outbox';
+const FAKE_CAMERA_FILE = join(__dirname, '..', '..', '..', 'shared', 'fixtures', 'real-pose', 'pose_1.mjpeg');
+const STEP_TIMEOUT_MS = 30_000;
+const CAPTURE_TIMEOUT_MS = 90_000;
 
 let browser: Browser;
 let release: StaticServer;
@@ -20,7 +25,21 @@ let context: BrowserContext | null = null;
 before(async () => {
   release = await serveStatic(DIST_DIR);
   lab = await serveStatic(LAB_DIST_DIR);
-  browser = await launchBrowser();
+  // Chromium's fake camera plays real footage; the lab build's scripted athlete stands in for the detector
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--autoplay-policy=no-user-gesture-required',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${FAKE_CAMERA_FILE}`,
+    ],
+  });
 });
 after(async () => {
   await browser?.close();
@@ -64,6 +83,61 @@ describe('release build', () => {
   });
 });
 
+/** Steers the build's scripted athlete (published by the live camera while it is shown). */
+async function script(page: Page, call: 'hold' | 'perform', pose?: string): Promise<void> {
+  await page.waitForFunction(() => 'mtrnPoseScript' in globalThis, undefined, { timeout: STEP_TIMEOUT_MS });
+  await page.evaluate(
+    ([c, p]) => {
+      const s = (globalThis as unknown as { mtrnPoseScript: { hold(p: string): void; perform(): number } }).mtrnPoseScript;
+      if (c === 'hold') s.hold(p as string);
+      else s.perform();
+    },
+    [call, pose] as const,
+  );
+}
+
+/** "Готово" stays inert until the first analysed frame reports enough light: press until it leads on. */
+async function pressWhenEnabled(page: Page, testId: string, next: string): Promise<void> {
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    await tap(page, testId).catch(() => undefined);
+    if (await shown(page, next).isVisible()) return;
+    await page.waitForTimeout(300);
+  }
+  throw new Error(`${testId} never led to ${next}`);
+}
+
+/** Films the test of the open capture flow in self mode with the scripted athlete, and saves it. */
+async function filmInSelfMode(page: Page): Promise<void> {
+  await waitFor(page, 'instruction', STEP_TIMEOUT_MS);
+  await tap(page, 'mode-self');
+  await tap(page, 'instruction-start');
+  await waitFor(page, 'voice-sheet');
+  await tap(page, 'voice-off');
+  await waitFor(page, 'calibration', STEP_TIMEOUT_MS);
+  await script(page, 'hold', 'none');
+  await pressWhenEnabled(page, 'calibration-ready', 'posing');
+  await script(page, 'hold', 'ready');
+  await waitFor(page, 'recording', STEP_TIMEOUT_MS);
+  await script(page, 'perform');
+  await waitFor(page, 'review', CAPTURE_TIMEOUT_MS);
+  await tap(page, 'review-save');
+}
+
+/** The upload percentages shown until the queue reports every video sent. */
+async function percentsUntilDone(page: Page): Promise<number[]> {
+  const seen = new Set<number>();
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  while (!(await shown(page, 'upload-all-done').isVisible())) {
+    if (Date.now() > deadline) throw new Error(`the upload did not end; seen ${[...seen].join(', ')} %`);
+    const text = await page.getByTestId('upload-percent').first().textContent({ timeout: 50 }).catch(() => null);
+    const pct = text ? Number.parseInt(text, 10) : NaN;
+    if (Number.isFinite(pct)) seen.add(pct);
+    await page.waitForTimeout(40);
+  }
+  return [...seen].sort((a, b) => a - b);
+}
+
 /** Opens the lab menu and takes one of its jumps. */
 async function jump(page: Page, title: string): Promise<void> {
   await tap(page, 'lab-chip');
@@ -91,7 +165,7 @@ async function waitForReady(page: Page, caseId: string, timeoutMs: number): Prom
 }
 
 describe('lab build, demo mode', () => {
-  test('the road offline, from the demo sign-in to leaving the demo', { timeout: 240_000 }, async () => {
+  test('the road offline, from the demo sign-in to leaving the demo', { timeout: 300_000 }, async () => {
     const { page, apiCalls } = await open(lab.url);
     await waitFor(page, 'start');
     await tap(page, 'start-lab-demo');
@@ -106,11 +180,28 @@ describe('lab build, demo mode', () => {
     for (const id of ['demo-team-u12', 'demo-team-u14', 'demo-team-u16']) await waitFor(page, `team-${id}`);
     await shown(page, 'teams-list').getByText('Смена U-12').first().waitFor();
 
-    // a seeded athlete's test set: one test ready, one processing, the next to film
-    await jump(page, 'Набор тестов спортсмена');
+    // a seeded athlete, and the test set: one test ready, one processing, the next to film
+    await tap(page, 'team-demo-team-u12');
+    await waitFor(page, 'team-detail');
+    await tap(page, 'athlete-demo-ath-01');
+    await waitFor(page, 'athlete-detail');
+    await tap(page, 'new-test');
     await waitForPath(page, '/teams/testing/demo-ath-01');
     await waitFor(page, 'test-overhead_squat');
     await waitFor(page, 'next-single_leg_squat');
+
+    // film the next test; the demo upload reports its progress and ends sent
+    await tap(page, 'next-single_leg_squat-start');
+    await filmInSelfMode(page);
+    await waitFor(page, 'upload-status', STEP_TIMEOUT_MS);
+    const percents = await percentsUntilDone(page);
+    assert.ok(percents.some((p) => p > 0 && p < 100), `no progress between 0 and 100 %: ${percents.join(', ')}`);
+    const [filmed] = (await storedQueue(page)) as { caseId?: string; target?: { url: string }; state: string }[];
+    assert.equal(filmed.state, 'submitted');
+    assert.match(filmed.caseId ?? '', /^demo-case-\d+$/);
+    assert.match(filmed.target?.url ?? '', /^demo:\/\/upload\/case\//);
+    await tap(page, 'upload-to-tests');
+    await waitFor(page, 'test-single_leg_squat');
 
     // sending the set for analysis
     await tap(page, 'submit-set');
@@ -120,9 +211,10 @@ describe('lab build, demo mode', () => {
     await jump(page, 'Обработка видео');
     await waitFor(page, 'processing');
 
-    // the seeded video in processing is ready 20 s after the demo began
-    await waitForReady(page, 'demo-case-2', 40_000);
+    // the filmed video turns ready after the emulated processing time
+    await waitForReady(page, filmed.caseId as string, 40_000);
     assert.equal(await chipText(page, 'demo-case-1'), 'готов');
+    assert.equal(await chipText(page, 'demo-case-2'), 'готов');
 
     // profile and the partner cabinet on demo data
     await tap(page, 'tab-profile');

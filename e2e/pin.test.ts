@@ -42,6 +42,34 @@ test('set-up: a different repeat starts over; the PIN locks a cold start and ope
   await waitForPath(page, '/teams');
 });
 
+test('the lock alone takes focus, keys and the screen reader; the app below is shut until it opens', async () => {
+  const page = await signInWithPin('1357');
+  await coldStart(page);
+  // The app's own root is out of reach: no focus, no pointer, not announced.
+  assert.equal(await page.evaluate(() => (document.getElementById('root') as HTMLElement | null)?.inert), true);
+  const insideLock = () =>
+    page.evaluate(() => {
+      const lock = document.querySelector('[data-testid="pin-lock"]');
+      let top: Node | null = lock;
+      while (top && top.parentNode !== document.body) top = top.parentNode;
+      return !!top && !!document.activeElement && top.contains(document.activeElement);
+    });
+  for (let i = 0; i < 20; i++) {
+    await page.keyboard.press('Tab');
+    assert.equal(await insideLock(), true, `focus left the lock after ${i + 1} Tab presses`);
+  }
+
+  // The keyboard works the keypad: a wrong entry, an erase, then the PIN.
+  await page.keyboard.type('0000');
+  await page.getByText('Неверный PIN-код. Осталось попыток: 4').waitFor();
+  await page.keyboard.type('139');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('57');
+  await gone(page, 'pin-lock');
+  assert.equal(await page.evaluate(() => (document.getElementById('root') as HTMLElement | null)?.inert), false);
+  await waitForPath(page, '/teams');
+});
+
 test('wrong entries count down across a restart and the fifth signs the coach out', async () => {
   const page = await signInWithPin('1357');
   await coldStart(page);

@@ -1,11 +1,35 @@
 import assert from 'node:assert/strict';
-import { before, describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import { join } from 'node:path';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 import { appSuite, gone, shown, signInWithPassword, tap, textOf, waitFor, waitForPath } from './support/app-page';
+import { findChromium } from './support/browser';
+import { LAB_DIST_DIR } from './support/env';
+import { addFakeCases } from './support/fake-cases';
+import { useFakeRoster, type FakeRoster } from './support/fake-roster';
 import { CATALOG, useFakeSessions, type FakeSessions } from './support/fake-sessions';
+import { serveStatic, type StaticServer } from './support/static-server';
 
 const suite = appSuite();
 let sessions: FakeSessions;
+let roster: FakeRoster;
+
+const TEAM = { id: 'team-1', name: 'Юниоры', sport: 'Хоккей', birth_year_from: 2012, birth_year_to: 2012, shared_protocol: false, athletes_count: 1 };
+const ATHLETE = {
+  id: 'ath-1',
+  last_name: 'Иванов',
+  first_name: 'Пётр',
+  middle_name: null,
+  birth_date: '2012-05-04',
+  sex: 'male',
+  position: 'Защитник',
+  height_cm: 150,
+  weight_kg: 40,
+  team_id: 'team-1',
+  photo_url: null,
+  created_at: '2026-01-10T10:00:00Z',
+  last_report: null,
+};
 
 async function signedIn(): Promise<Page> {
   const page = await suite.open('/sign-in');
@@ -14,6 +38,10 @@ async function signedIn(): Promise<Page> {
   await tap(page, 'pin-decline');
   await gone(page, 'pin-setup');
   await waitForPath(page, '/teams');
+  // The first-visit tour is switched off for good, so that no later tour covers a screen.
+  await waitFor(page, 'tour-teams');
+  await tap(page, 'tour-never');
+  await gone(page, 'tour-teams');
   return page;
 }
 
@@ -39,7 +67,41 @@ describe('test set and reports', () => {
   // Inside the suite, so that the fake server of the file's own hooks has started.
   before(() => {
     sessions = useFakeSessions(suite.api);
-    suite.api.reset();
+    roster = useFakeRoster(suite.api);
+  });
+  beforeEach(() => {
+    roster.teams.push({ ...TEAM });
+    roster.athletes.push({ ...ATHLETE });
+  });
+
+  test('an athlete\'s set from the athlete card: seven cards, and the client pays by a link that is copied', async () => {
+    const page = await signedIn();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await tap(page, 'team-team-1');
+    await waitFor(page, 'team-detail');
+    await tap(page, 'athlete-ath-1');
+    await waitFor(page, 'athlete-detail');
+    await tap(page, 'new-test');
+    await waitForPath(page, '/teams/testing/ath-1');
+    await waitFor(page, 'next-overhead_squat');
+    assert.equal(await textOf(page, 'testing-done'), 'Снято 0 из 7');
+    for (const { test_code } of CATALOG.slice(1)) await waitFor(page, `test-${test_code}`);
+    await shown(page, 'testing-session').getByText('Иванов Пётр', { exact: true }).waitFor();
+    assert.equal(suite.api.callsTo('POST /sessions')[0]?.body.athlete_id, 'ath-1');
+    assert.equal(suite.api.callsTo('GET /sessions/current').length >= 1, true);
+
+    await waitFor(page, 'payment-card');
+    await tap(page, 'pay-client_link');
+    assert.equal(await textOf(page, 'pay-confirm'), 'Отправить ссылку клиенту');
+    await shown(page, 'payment-card').getByRole('textbox').fill(' parent@club.ru ');
+    await tap(page, 'pay-confirm');
+    await waitFor(page, 'payment-waiting');
+    assert.deepEqual(sessions.choices, [{ mode: 'client_link', client_email: 'parent@club.ru' }]);
+    assert.equal(await textOf(page, 'payment-note'), 'Ссылка скопирована — вставьте её в сообщение клиенту.');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.equal(copied, 'Оплата тестирования Motrana — 1\u00a0490\u00a0₽: https://pay.test/sess-1/client_link');
+    // The set waits for the client's payment: the disabled button gives no reason of its own.
+    assert.equal(await page.getByTestId('submit-reason').count(), 0);
   });
 
   test('the coach\'s own set: seven cards, the payment choice, then the reports with a report opened', async () => {
@@ -80,5 +142,129 @@ describe('test set and reports', () => {
     await tap(page, 'report-case-old-head');
     await waitFor(page, 'report-case-old-expired');
     assert.equal(await page.getByTestId('report-case-old-open').count(), 0);
+  });
+});
+
+const FAKE_CAMERA_FILE = join(__dirname, '..', '..', '..', 'shared', 'fixtures', 'real-pose', 'pose_1.mjpeg');
+const STEP_TIMEOUT_MS = 30_000;
+const FILM_TIMEOUT_MS = 90_000;
+
+/** Steers the test build's scripted athlete, published by the live camera while it is shown. */
+async function script(page: Page, call: 'hold' | 'perform', pose?: string): Promise<void> {
+  await page.waitForFunction(() => 'mtrnPoseScript' in globalThis, undefined, { timeout: STEP_TIMEOUT_MS });
+  await page.evaluate(
+    ([c, p]) => {
+      const s = (globalThis as unknown as { mtrnPoseScript: { hold(p: string): void; perform(): number } }).mtrnPoseScript;
+      if (c === 'hold') s.hold(p as string);
+      else s.perform();
+    },
+    [call, pose] as const,
+  );
+}
+
+/** "Готово" of the calibration stays inert until a frame reports enough light: press until it leads on. */
+async function pressUntil(page: Page, testId: string, next: string): Promise<void> {
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    await tap(page, testId).catch(() => undefined);
+    if (await shown(page, next).isVisible()) return;
+    await page.waitForTimeout(300);
+  }
+  throw new Error(`${testId} never led to ${next}`);
+}
+
+async function chipReads(page: Page, testId: string, want: string, timeout = STEP_TIMEOUT_MS): Promise<void> {
+  await page.waitForFunction(
+    ([id, text]) => [...document.querySelectorAll(`[data-testid="${id}"]`)].some((e) => e.textContent?.trim() === text),
+    [testId, want] as const,
+    { timeout },
+  );
+}
+
+// Filming needs a build whose pose detector is the scripted athlete (the lab build is made with it)
+// and a browser whose camera plays a file; the fake API is the suite's own.
+describe('filming from the test set', () => {
+  let web: StaticServer;
+  let browser: Browser;
+  before(async () => {
+    sessions ??= useFakeSessions(suite.api);
+    addFakeCases(suite.api);
+    web = await serveStatic(LAB_DIST_DIR);
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--autoplay-policy=no-user-gesture-required',
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${FAKE_CAMERA_FILE}`,
+      ],
+    });
+  });
+  after(async () => {
+    await browser?.close();
+    await web?.close();
+  });
+
+  test('a filmed test\'s card goes uploading → filmed, and the set is sent', { timeout: FILM_TIMEOUT_MS * 2 }, async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 900 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${web.url}/sign-in`);
+      await signInWithPassword(page);
+      await waitFor(page, 'pin-setup');
+      await tap(page, 'pin-decline');
+      await waitForPath(page, '/teams');
+      await waitFor(page, 'tour-teams');
+      await tap(page, 'tour-never');
+      await tap(page, 'tab-tests');
+      await waitFor(page, 'payment-card');
+      await tap(page, 'pay-confirm');
+      await waitFor(page, 'payment-paid');
+
+      // The storage PUT is held until the card has been seen waiting for it.
+      let release: () => void = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      await page.route('**/storage/**', async (route: Route) => {
+        await held;
+        await route.continue();
+      });
+
+      await tap(page, 'test-forward_bend');
+      await waitFor(page, 'instruction', STEP_TIMEOUT_MS);
+      await tap(page, 'instruction-start');
+      await waitFor(page, 'voice-sheet');
+      await tap(page, 'voice-off');
+      await waitFor(page, 'calibration', STEP_TIMEOUT_MS);
+      await script(page, 'hold', 'none');
+      await pressUntil(page, 'calibration-ready', 'posing');
+      await script(page, 'hold', 'ready');
+      await waitFor(page, 'recording', STEP_TIMEOUT_MS);
+      await script(page, 'perform');
+      await waitFor(page, 'review', FILM_TIMEOUT_MS);
+      await tap(page, 'review-save');
+      await waitFor(page, 'upload-status', STEP_TIMEOUT_MS);
+      await tap(page, 'upload-to-tests');
+
+      await waitForPath(page, '/tests');
+      await chipReads(page, 'test-forward_bend-chip', 'Загружается');
+      const made = suite.api.callsTo('POST /cases')[0];
+      assert.equal(made?.body.test_code, 'forward_bend');
+      assert.equal(made?.body.session_id, sessions.sets[0]?.id);
+      release();
+      await chipReads(page, 'test-forward_bend-chip', 'Снят', FILM_TIMEOUT_MS);
+      assert.equal(await textOf(page, 'testing-done'), 'Снято 1 из 7');
+
+      // The queue has drained: the set is reloaded, and the server now takes it.
+      await pressUntil(page, 'submit-set', 'processing');
+      await waitForPath(page, '/tests/processing');
+      assert.deepEqual(sessions.submitted, [sessions.sets[0]?.id]);
+    } finally {
+      await context.close();
+    }
   });
 });

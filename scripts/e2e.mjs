@@ -1,6 +1,7 @@
 // Exports the web build pointed at the loopback test API, then runs the browser suites.
-// Suites of the demo mode also get a lab build (MTRN_LAB=1, partner cabinet on) in dist-lab/; the two exports run
-// side by side, each with its own bundler cache, so the second costs little extra time.
+// Suites of the demo mode and the test set's filming also get a lab build in dist-lab/
+// (MTRN_LAB=1, the partner cabinet on, scripted poses for filming); the two exports run side by
+// side, each with its own bundler cache, so the second costs little extra time.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
@@ -15,7 +16,9 @@ const env = {
   MTRN_PARTNER_CABINET: process.env.MTRN_PARTNER_CABINET ?? '1',
 };
 /** Suites that drive the lab build. */
-const LAB_SUITES = new Set(['demo.test.ts']);
+const LAB_SUITES = new Set(['demo.test.ts', 'testset.test.ts']);
+/** Suites that drive the test build whose pose detector is a scripted athlete (MTRN_POSE_SCRIPT=1). */
+const POSE_SCRIPT_SUITES = new Set(['capture-flow.test.ts']);
 
 function run(cmd, args) {
   const r = spawnSync(cmd, args, { cwd: root, env, stdio: 'inherit' });
@@ -43,7 +46,12 @@ if (!process.env.E2E_SKIP_EXPORT) {
   if (suites.some((s) => LAB_SUITES.has(basename(s)))) {
     const labTmp = join(process.env.TMPDIR ?? '/tmp', 'e2e-lab-export');
     mkdirSync(labTmp, { recursive: true });
-    exports.push(exportWeb('dist-lab', { MTRN_LAB: '1', MTRN_PARTNER_CABINET: '1', TMPDIR: labTmp }));
+    exports.push(exportWeb('dist-lab', { MTRN_LAB: '1', MTRN_PARTNER_CABINET: '1', MTRN_POSE_SCRIPT: '1', TMPDIR: labTmp }));
+  }
+  if (suites.some((s) => POSE_SCRIPT_SUITES.has(basename(s)))) {
+    const poseTmp = join(process.env.TMPDIR ?? '/tmp', 'e2e-pose-export');
+    mkdirSync(poseTmp, { recursive: true });
+    exports.push(exportWeb('dist-pose', { MTRN_POSE_SCRIPT: '1', TMPDIR: poseTmp }));
   }
   const codes = await Promise.all(exports);
   const failed = codes.find((c) => c !== 0);

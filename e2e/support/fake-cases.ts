@@ -35,7 +35,8 @@ const errorBody = (code: string, message?: string) => ({ error: message === unde
 /**
  * The cases and uploads of the service on the fake API: POST /cases with presigned PUT targets
  * on the same loopback server, the storage PUT itself, the capture completion, the submit, and
- * the case list. A repeated `client_case_uuid` gets the same case back with fresh addresses.
+ * the case list, and GET of a stored object. A repeated `client_case_uuid` gets the same case
+ * back with fresh addresses.
  */
 export function addFakeCases(api: FakeApi): FakeCases {
   const cases = new Map<string, FakeCase>();
@@ -73,6 +74,11 @@ export function addFakeCases(api: FakeApi): FakeCases {
   api.use(
     (req) => {
       if (req.method === 'PUT' && req.path.startsWith(STORAGE)) return putObject(req);
+      if (req.method === 'GET' && req.path.startsWith(STORAGE)) {
+        // reading back what was stored, as a browser test plays it
+        const object = storage.get(decodeURIComponent(req.path.slice(STORAGE.length)));
+        return object ? { status: 200, raw: object.bytes, headers: { 'content-type': object.contentType || 'application/octet-stream' } } : { status: 404, body: errorBody('no_such_key') };
+      }
       const m = /^\/cases(?:\/([^/]+))?(?:\/(captures\/([^/]+)\/complete|submit))?$/.exec(req.path);
       if (!m) return undefined;
       if (!req.who) return { status: 401, body: errorBody('unauthorized') };

@@ -2,6 +2,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { ApiError, NetworkError } from '@/core/api/client';
 import type { FakeDialog } from '@/platform/dialog/fake';
 import type { FakeLinking } from '@/platform/linking/fake';
+import type { FakeShare } from '@/platform/share/fake';
 import { PartnerScreen, PARTNER_SITE_PAGE } from './partner-screen';
 import { partnerAnswers, SUMMARY, TEAM } from './testing/partner-fixtures';
 
@@ -9,7 +10,8 @@ jest.mock('@/platform/kv', () => ({ kv: require('@/platform/kv/fake').createFake
 jest.mock('@/platform/dialog', () => ({ dialog: require('@/platform/dialog/fake').createFakeDialog() }));
 jest.mock('@/platform/linking', () => ({ linking: require('@/platform/linking/fake').createFakeLinking() }));
 jest.mock('@/platform/share', () => ({ share: require('@/platform/share/fake').createFakeShare() }));
-jest.mock('@/core/api', () => ({ partnerApi: require('./testing/partner-fixtures').partnerAnswers(), isDemoActive: () => false }));
+const mockDemo = jest.fn(() => false);
+jest.mock('@/core/api', () => ({ partnerApi: require('./testing/partner-fixtures').partnerAnswers(), isDemoActive: () => mockDemo() }));
 jest.mock('@/core/session', () => ({ onSessionEnd: () => () => undefined }));
 
 const mockCalls: ReturnType<typeof partnerAnswers> = jest.requireMock('@/core/api').partnerApi;
@@ -17,6 +19,7 @@ const mockOriginal = { ...mockCalls };
 const { partnerStore } = require('./partner-data') as typeof import('./partner-data');
 const dialog: FakeDialog = jest.requireMock('@/platform/dialog').dialog;
 const linking: FakeLinking = jest.requireMock('@/platform/linking').linking;
+const shared: FakeShare = jest.requireMock('@/platform/share').share;
 
 function open(tab?: string) {
   return renderRouter({ index: () => null, partner: PartnerScreen }, { initialUrl: tab ? `/partner?tab=${tab}` : '/partner' });
@@ -32,6 +35,8 @@ beforeEach(() => {
   partnerStore.clear();
   dialog.shown.length = 0;
   linking.opened.length = 0;
+  shared.shared.length = 0;
+  mockDemo.mockReturnValue(false);
 });
 
 test('opens on the tab of the query, or on the overview for a key that is no tab', async () => {
@@ -57,6 +62,21 @@ test('the site icon opens the summary site when ready and the programme page oth
   await settled();
   fireEvent.press(screen.getByTestId('partner-site'));
   expect(linking.opened.at(-1)).toBe(SUMMARY.site_url);
+});
+
+test('with cached data the cabinet opens ready at once and shows the refresh while the reload runs', async () => {
+  await partnerStore.reload();
+  let answer!: (value: typeof SUMMARY) => void;
+  mockCalls.summary = () => new Promise((resolve) => (answer = resolve));
+  open();
+  const refreshing = () => screen.getByTestId('partner-content').props.refreshControl.props.refreshing;
+  expect(screen.getByTestId('partner-balance')).toBeTruthy();
+  await act(async () => undefined);
+  expect(refreshing()).toBe(true);
+  await act(async () => answer({ ...SUMMARY, code: 'NEW1' }));
+  await settled();
+  expect(refreshing()).toBe(false);
+  expect(screen.getByTestId('partner-code')).toHaveTextContent('NEW1');
 });
 
 test('a 404 while cached data are shown switches to the view without a cabinet', async () => {
@@ -131,4 +151,70 @@ test('a payout document: its link is asked and opened; a failed link shows the a
   mockCalls.documentLink = async () => Promise.reject(new ApiError(410, 'gone', 'Документ устарел'));
   await act(async () => fireEvent.press(screen.getByTestId('doc-p1')));
   expect(dialog.current()).toMatchObject({ title: 'Не получилось', message: 'Документ устарел' });
+});
+
+describe('overview', () => {
+  test('QR toggles under its pill; sharing sends the code, the price by code and the link', async () => {
+    open();
+    await settled();
+    expect(screen.getByTestId('partner-qr')).toHaveTextContent('QR');
+    expect(screen.queryByTestId('partner-qr-code')).toBeNull();
+    fireEvent.press(screen.getByTestId('partner-qr'));
+    expect(screen.getByTestId('partner-qr')).toHaveTextContent('Скрыть QR');
+    expect(screen.getByTestId('partner-qr-code')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('partner-share')));
+    expect(shared.shared).toEqual([{ message: 'Тест движения Motrana по моему коду OLGA15 — 2\u00A0990\u00A0₽: https://pay.test/r/OLGA15' }]);
+  });
+
+  test.each([
+    ['a next tier', SUMMARY.next_tier, 'Ещё 3 клиента — и ставка станет 20% на все тесты месяца. Только за уже сделанные это плюс 1\u00A0840\u00A0₽.'],
+    ['no next tier', null, 'Максимальная ставка. Она держится до конца месяца, в следующем счёт начнётся заново.'],
+  ])('tier text with %s', async (_label, nextTier, text) => {
+    mockCalls.summary = async () => ({ ...SUMMARY, next_tier: nextTier });
+    open();
+    await settled();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('the demo chip shows only while demo mode is on', async () => {
+    open();
+    await settled();
+    expect(screen.queryByText('Демо-данные')).toBeNull();
+    screen.unmount();
+    mockDemo.mockReturnValue(true);
+    open();
+    await settled();
+    expect(screen.getByText('Демо-данные')).toBeTruthy();
+  });
+
+  test('"Вывод средств" and "На тесты" select their tabs', async () => {
+    open();
+    await settled();
+    fireEvent.press(screen.getByText('На тесты'));
+    expect(screen.getByTestId('exchange-figure')).toHaveTextContent('2 теста');
+    fireEvent.press(screen.getByTestId('partner-tab-overview'));
+    fireEvent.press(screen.getByText('Вывод средств'));
+    expect(screen.getByTestId('payout-saved')).toBeTruthy();
+  });
+});
+
+describe('statistics and exchange', () => {
+  test('no selection shows the last month; a bar press shows its month, a second press goes back', async () => {
+    open('stats');
+    await settled();
+    expect(screen.getByTestId('stats-month')).toHaveTextContent('дек · 6\u00A0850\u00A0₽Личные 5\u00A0600\u00A0₽ · команда 1\u00A0250\u00A0₽ · 8 личных клиентов');
+    fireEvent.press(screen.getByText('ноя'));
+    expect(screen.getByTestId('stats-month')).toHaveTextContent('ноя · 4\u00A0500\u00A0₽Личные 4\u00A0000\u00A0₽ · команда 500\u00A0₽ · 5 личных клиентов');
+    fireEvent.press(screen.getByText('ноя'));
+    expect(screen.getByTestId('stats-month')).toHaveTextContent(/^дек/);
+    expect(screen.getByTestId('accrual-a3')).toHaveTextContent('Пётр Н.2 ноября · Личный · 10% · Отменено: возврат—');
+  });
+
+  test('without an exchange price the panel names none', async () => {
+    mockCalls.summary = async () => ({ ...SUMMARY, exchange_price: null });
+    open('exchange');
+    await settled();
+    expect(screen.getByTestId('exchange-figure')).toHaveTextContent('Баланс → тесты');
+    expect(screen.getByText('до запуска')).toBeTruthy();
+  });
 });

@@ -75,11 +75,46 @@ describe('account card', () => {
 });
 
 describe('partner card', () => {
-  test('a failed summary leaves the descriptive caption', async () => {
+  const config = jest.requireMock('@/core/config').CONFIG as { partnerCabinet: boolean };
+  const { partnerStore } = jest.requireActual('../partner/partner-data') as typeof import('../partner/partner-data');
+  const { SUMMARY } = jest.requireActual('../partner/testing/partner-fixtures') as typeof import('../partner/testing/partner-fixtures');
+  const IDLE = 'Баланс, выплаты, ссылка для клиентов и команда — те же данные, что в кабинете на сайте.';
+  const CAPTION = 'Доступно к выводу · окно 1\u20135 декабря · 8 клиентов в месяце';
+  afterEach(() => {
+    config.partnerCabinet = true;
+    partnerStore.clear();
+  });
+
+  test('a build without the cabinet shows no card and asks nothing', async () => {
+    config.partnerCabinet = false;
+    open();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('open-partner')).toBeNull();
+    expect(mockSummary).not.toHaveBeenCalled();
+  });
+
+  test('a failed summary without a cached one leaves the descriptive caption', async () => {
     open();
     await act(async () => undefined);
     expect(mockSummary).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Баланс, выплаты, ссылка для клиентов и команда — те же данные, что в кабинете на сайте.')).toBeTruthy();
+    expect(screen.getByText(IDLE)).toBeTruthy();
+    expect(screen.queryByTestId('partner-teaser-amount')).toBeNull();
+  });
+
+  test('the cached summary shows at once and stays when the request fails; a fresh one replaces it', async () => {
+    mockSummary.mockResolvedValueOnce(SUMMARY);
+    await partnerStore.reload();
+    open();
+    expect(screen.getByTestId('partner-teaser-amount')).toHaveTextContent('14\u00A0250\u00A0₽');
+    await act(async () => undefined);
+    expect(screen.getByText(CAPTION)).toBeTruthy();
+    screen.unmount();
+
+    mockSummary.mockResolvedValueOnce({ ...SUMMARY, available: 990, clients_this_month: 1 });
+    open();
+    await act(async () => undefined);
+    expect(screen.getByTestId('partner-teaser-amount')).toHaveTextContent('990\u00A0₽');
+    expect(screen.getByText('Доступно к выводу · окно 1\u20135 декабря · 1 клиент в месяце')).toBeTruthy();
   });
 });
 
@@ -153,6 +188,15 @@ describe('account actions', () => {
     await waitFor(() => expect(dialog.current()).toMatchObject({ title: 'Не получилось', message: 'Нет связи с сервером' }));
     expect(dialog.current()?.buttons.map((b) => b.text)).toEqual(['Понятно']);
     expect(mockSession.logout).not.toHaveBeenCalled();
+  });
+
+  test('showing the tips again turns them on with nothing seen and says so', async () => {
+    kv.data.set('mtrn.pro.tips', JSON.stringify({ enabled: false, seen: ['tour.teams'] }));
+    open();
+    await act(async () => undefined);
+    await act(async () => fireEvent.press(screen.getByTestId('reset-tips')));
+    expect(dialog.current()).toMatchObject({ title: 'Подсказки включены', message: 'Покажем их снова на сложных экранах — начиная с «Команд».' });
+    expect(JSON.parse(kv.data.get('mtrn.pro.tips') ?? '{}')).toEqual({ enabled: true, seen: [] });
   });
 
   test('"Отмена" on the logout question keeps the coach; "Выйти" signs out', async () => {

@@ -3,12 +3,15 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { api } from '@/core/api';
 import { useSession } from '@/core/session';
+import { routes } from '@/core/shell/routes';
 import { DisabledButton, InfoBanner, LabeledField, LinkButton, PasswordField, PrimaryButton, Screen, ScreenHeader } from '@/design/kit';
 import { useTheme } from '@/design/theme';
 import { EmailField, FormMessage } from './auth-fields';
 import { authStyles } from './auth-styles';
 import { errorText } from './error-text';
+import { goBack } from './go-back';
 import { MIN_PASSWORD_LENGTH } from './register-form';
+import { useSingleFlight } from './use-single-flight';
 
 export function PasswordResetScreen() {
   useTheme();
@@ -20,45 +23,49 @@ export function PasswordResetScreen() {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
+  // Both steps are one form: one request in flight at a time.
+  const single = useSingleFlight();
 
-  const askCode = async () => {
-    const address = email.trim();
-    if (!address) {
-      setMessage('Введите почту');
-      return;
-    }
-    setBusy(true);
-    setMessage(null);
-    try {
-      await api.auth.resetRequest(address);
-    } catch {
-      // Never tell whether the address has an account; the banner covers every outcome.
-    }
-    setBusy(false);
-    setStep(2);
-  };
-
-  const save = async () => {
-    if (password.length < MIN_PASSWORD_LENGTH) {
-      setMessage('Пароль — минимум 8 символов');
-      return;
-    }
-    setBusy(true);
-    setMessage(null);
-    try {
-      await signIn(await api.auth.resetConfirm(code.trim(), password));
-    } catch (e) {
-      setMessage(errorText(e, 'Код не подошёл.'));
-    } finally {
+  const askCode = () =>
+    single(async () => {
+      const address = email.trim();
+      if (!address) {
+        setMessage('Введите почту');
+        return;
+      }
+      setBusy(true);
+      setMessage(null);
+      try {
+        await api.auth.resetRequest(address);
+      } catch {
+        // Never tell whether the address has an account; the banner covers every outcome.
+      }
       setBusy(false);
-    }
-  };
+      setStep(2);
+    });
+
+  const save = () =>
+    single(async () => {
+      if (password.length < MIN_PASSWORD_LENGTH) {
+        setMessage('Пароль — минимум 8 символов');
+        return;
+      }
+      setBusy(true);
+      setMessage(null);
+      try {
+        await signIn(await api.auth.resetConfirm(code.trim(), password));
+      } catch (e) {
+        setMessage(errorText(e, 'Код не подошёл.'));
+      } finally {
+        setBusy(false);
+      }
+    });
 
   const back = () => {
     if (step === 2) {
       setStep(1);
       setMessage(null);
-    } else router.back();
+    } else goBack(router);
   };
 
   let main;
@@ -71,7 +78,7 @@ export function PasswordResetScreen() {
       bottom={
         <>
           {main}
-          <LinkButton lead="Вспомнили пароль?" accent="Войдите" onPress={() => router.back()} testID="reset-signin" />
+          <LinkButton lead="Вспомнили пароль?" accent="Войдите" onPress={() => goBack(router, routes.signIn)} testID="reset-signin" />
         </>
       }
     >

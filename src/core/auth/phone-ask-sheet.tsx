@@ -7,6 +7,7 @@ import { BottomSheet, DisabledButton, PrimaryButton } from '@/design/kit';
 import { errorText } from './error-text';
 import { DEFAULT_COUNTRY, toE164, type Country } from './phone';
 import { PhoneNumberField } from './phone-number-field';
+import { useSingleFlight } from './use-single-flight';
 
 const SHEET_HEIGHT = 320;
 
@@ -17,25 +18,27 @@ export function PhoneAskSheet({ visible, onCancel }: { visible: boolean; onCance
   const [digits, setDigits] = useState('');
   const [message, setMessage] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const single = useSingleFlight();
 
-  const send = async () => {
-    const phone = toE164(country, digits);
-    if (!phone) {
-      setMessage('Проверьте номер телефона');
-      return;
-    }
-    setBusy(true);
-    setMessage(null);
-    try {
-      const res = await api.auth.otpRequest(phone);
-      onCancel();
-      router.push(routes.smsCode(res.request_id, phone, 'signin'));
-    } catch (e) {
-      setMessage(errorText(e, 'Не удалось отправить код.'));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const send = () =>
+    single(async () => {
+      const phone = toE164(country, digits);
+      if (!phone) {
+        setMessage('Проверьте номер телефона');
+        return;
+      }
+      setBusy(true);
+      setMessage(null);
+      try {
+        const res = await api.auth.otpRequest(phone);
+        onCancel();
+        router.push(routes.smsCode(res.request_id, phone, 'signin'));
+      } catch (e) {
+        setMessage(errorText(e, 'Не удалось отправить код.'));
+      } finally {
+        setBusy(false);
+      }
+    });
 
   return (
     <BottomSheet visible={visible} title="Код по SMS" height={SHEET_HEIGHT} onCancel={onCancel} testID="sms-sheet">

@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { Icon, Press, Txt } from '@/design/kit';
 import { C, F, R, SIZE, useTheme } from '@/design/theme';
 import { CountryCodeSheet } from './country-code-sheet';
-import { formatLocal, readLocalDigits, type Country } from './phone';
+import { editPhone, formatLocal, readLocalDigits, type Country } from './phone';
 
 const COUNTRY_BUTTON_WIDTH = 112;
 const PHONE_PLACEHOLDER = '900 123-45-67';
@@ -21,6 +21,10 @@ export type PhoneNumberFieldProps = {
 export function PhoneNumberField({ country, onCountry, value, onChange, hint, error }: PhoneNumberFieldProps) {
   useTheme();
   const [sheetOpen, setSheetOpen] = useState(false);
+  // What the box shows while a number typed with its prefix is still growing; the value from
+  // the owner wins whenever the two no longer agree (a new country, a reset).
+  const [typed, setTyped] = useState(value);
+  const shown = readLocalDigits(country, typed) === value ? typed : value;
   const hasError = !!error;
   return (
     <View style={styles.column}>
@@ -45,8 +49,12 @@ export function PhoneNumberField({ country, onCountry, value, onChange, hint, er
         >
           <TextInput
             testID="phone-input"
-            value={formatLocal(value)}
-            onChangeText={(text) => onChange(readLocalDigits(country, text, value))}
+            value={formatLocal(shown)}
+            onChangeText={(text) => {
+              const edit = editPhone(country, text);
+              setTyped(edit.typed);
+              onChange(edit.digits);
+            }}
             placeholder={PHONE_PLACEHOLDER}
             placeholderTextColor={C.greyLight}
             keyboardType="phone-pad"

@@ -1,4 +1,4 @@
-import { COUNTRIES, filterCountries, formatLocal, isEmail, isSignInEmail, maskPhone, onlyDigits, readLocalDigits, toE164, type Country } from './phone';
+import { COUNTRIES, editPhone, filterCountries, formatLocal, isEmail, isSignInEmail, maskPhone, onlyDigits, readLocalDigits, toE164, type Country } from './phone';
 
 const [RU, BY, KZ, RS] = COUNTRIES as [Country, Country, Country, Country];
 
@@ -33,20 +33,44 @@ describe('formatLocal', () => {
 
 describe('readLocalDigits', () => {
   test.each([
-    ['typed digits', RU, '900 12', '', '90012'],
-    ['separators and brackets', RU, '(900) 123-45-67', '', '9001234567'],
-    ['pasted with the country code', RU, '+7 900 123-45-67', '', '9001234567'],
-    ['pasted with the trunk prefix', RU, '8 900 123-45-67', '', '9001234567'],
-    ['country code without a plus', RU, '79001234567', '', '9001234567'],
-    ['Kazakh trunk prefix', KZ, '8 (701) 123 45 67', '', '7011234567'],
-    ['Belarusian code', BY, '+375 29 123-45-67', '', '291234567'],
-    ['Belarusian trunk prefix', BY, '80 29 123 45 67', '', '291234567'],
-    ['Serbian code', RS, '+381 64 123 4567', '', '641234567'],
-    ['an unknown eleven-digit number loses its last digit', RU, '12345678901', '', '1234567890'],
-    ['a digit typed past a full number is ignored', RU, '700 123-45-678', '7001234567', '7001234567'],
-    ['a full Russian number under Belarus is cut', BY, '9001234567', '', '900123456'],
-  ])('%s', (_name, country, text, previous, expected) => {
-    expect(readLocalDigits(country, text, previous)).toBe(expected);
+    ['typed digits', RU, '900 12', '90012'],
+    ['separators and brackets', RU, '(900) 123-45-67', '9001234567'],
+    ['pasted with the country code', RU, '+7 900 123-45-67', '9001234567'],
+    ['pasted with the trunk prefix', RU, '8 900 123-45-67', '9001234567'],
+    ['country code without a plus', RU, '79001234567', '9001234567'],
+    ['Kazakh trunk prefix', KZ, '8 (701) 123 45 67', '7011234567'],
+    ['Belarusian code', BY, '+375 29 123-45-67', '291234567'],
+    ['Belarusian trunk prefix', BY, '80 29 123 45 67', '291234567'],
+    ['Serbian code', RS, '+381 64 123 4567', '641234567'],
+    ['an unknown eleven-digit number loses its last digit', RU, '12345678901', '1234567890'],
+    ['a digit typed past a full number is ignored', RU, '700 123-45-678', '7001234567'],
+    ['a full Russian number under Belarus is cut', BY, '9001234567', '900123456'],
+  ])('%s', (_name, country, text, expected) => {
+    expect(readLocalDigits(country, text)).toBe(expected);
+  });
+
+  /** Types the text into the box one character at a time, as the number field redraws it. */
+  function typeIntoBox(country: Country, text: string) {
+    let state = { typed: '', digits: '' };
+    for (const ch of text) state = editPhone(country, formatLocal(state.typed) + ch);
+    return state;
+  }
+
+  test.each([
+    ['Russian, with the trunk prefix', RU, '8 900 123 45 67', '9001234567'],
+    ['Russian, with the country code', RU, '+7 900 123 45 67', '9001234567'],
+    ['Kazakh, with the trunk prefix', KZ, '8 701 123 45 67', '7011234567'],
+    ['Belarusian, with the two-digit trunk prefix', BY, '80 29 123 45 67', '291234567'],
+    ['Belarusian, with the country code', BY, '+375 29 123 45 67', '291234567'],
+    ['Serbian, with the trunk prefix', RS, '0 64 123 4567', '641234567'],
+    ['Russian, without a prefix, then one digit too many', RU, '900 123 45 678', '9001234567'],
+    ['a full number that starts like a prefix, then one digit too many', RU, '700 123 45 678', '7001234567'],
+  ])('typed digit by digit, %s, reads as when pasted', (_name, country, text, expected) => {
+    const typed = typeIntoBox(country, text);
+    expect(typed.digits).toBe(expected);
+    expect(typed.digits).toBe(readLocalDigits(country, text));
+    // Once the number is read, the box shows it, not the prefix.
+    expect(typed.typed).toBe(expected);
   });
 
   test('keeps only ASCII digits', () => {

@@ -42,22 +42,38 @@ export function formatLocal(text: string): string {
   return `${d.slice(0, 3)} ${d.slice(3, 6)}-${d.slice(6, 8)}-${d.slice(8, 10)}${d.slice(10)}`;
 }
 
+/** The ways a full number may be written before its local digits: the country code, the domestic prefix. */
+function prefixesOf(country: Country): string[] {
+  return [onlyDigits(country.dial), ...(TRUNK_PREFIXES[country.id] ?? [])];
+}
+
 /**
- * The local digits of what was typed or pasted into the number box. A number written with its
- * country code ("+7 900 …") or its domestic prefix ("8 900 …") is read as that number rather
- * than cut after the first digits; digits typed past a full number are ignored.
+ * The local digits of a number box's text. A number written with its country code ("+7 900 …")
+ * or its domestic prefix ("8 900 …") is read as that number rather than cut after the first
+ * digits (a local number never starts with 0, so "+7 0…" is not read that way); anything else
+ * longer than a full number is cut to it.
  */
-export function readLocalDigits(country: Country, text: string, previous = ''): string {
+export function readLocalDigits(country: Country, text: string): string {
   const d = onlyDigits(text);
   if (d.length <= country.digits) return d;
-  const appendedToFull = previous.length >= country.digits && d.startsWith(previous);
-  if (!appendedToFull) {
-    const prefixes = [onlyDigits(country.dial), ...(TRUNK_PREFIXES[country.id] ?? [])];
-    for (const prefix of prefixes) {
-      if (d.length === prefix.length + country.digits && d.startsWith(prefix)) return d.slice(prefix.length);
-    }
+  for (const prefix of prefixesOf(country)) {
+    const rest = d.slice(prefix.length);
+    if (d.startsWith(prefix) && rest.length === country.digits && !rest.startsWith('0')) return rest;
   }
   return d.slice(0, country.digits);
+}
+
+/**
+ * One edit of the number box: `digits` is the number read so far, `typed` what the box keeps
+ * showing. Typed digit by digit, "8 900 123 45 67" passes through ten digits that look like a
+ * full number; the box keeps all that was typed while it may still turn into a prefixed number,
+ * so that the last digit gives the same reading as the whole text pasted at once.
+ */
+export function editPhone(country: Country, text: string): { typed: string; digits: string } {
+  const d = onlyDigits(text);
+  const digits = readLocalDigits(country, d);
+  const growing = prefixesOf(country).some((p) => d.startsWith(p) && d.length < p.length + country.digits);
+  return { typed: d.length > country.digits && growing ? d : digits, digits };
 }
 
 export function maskPhone(text: string): string {

@@ -8,10 +8,12 @@ import { useTheme } from '@/design/theme';
 import { EmailField, FormMessage } from './auth-fields';
 import { authStyles } from './auth-styles';
 import { errorText } from './error-text';
+import { goBack } from './go-back';
 import { setPendingPassword } from './pending-password';
 import { DEFAULT_COUNTRY, toE164, type Country } from './phone';
 import { PhoneNumberField } from './phone-number-field';
 import { checkRegisterForm } from './register-form';
+import { useSingleFlight } from './use-single-flight';
 
 export function RegisterScreen() {
   useTheme();
@@ -26,22 +28,24 @@ export function RegisterScreen() {
   const [message, setMessage] = useState<string | null>(null);
 
   const checks = checkRegisterForm({ email, country, digits, password, password2, consent });
+  const single = useSingleFlight();
 
-  const submit = async () => {
-    const phone = toE164(country, digits);
-    if (!checks.canSubmit || !phone || busy) return;
-    setBusy(true);
-    setMessage(null);
-    try {
-      const res = await api.auth.register(email.trim(), phone);
-      setPendingPassword(password);
-      router.push(routes.smsCode(res.request_id, phone, 'register'));
-    } catch (e) {
-      setMessage(errorText(e, 'Не удалось зарегистрироваться.'));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const submit = () =>
+    single(async () => {
+      const phone = toE164(country, digits);
+      if (!checks.canSubmit || !phone) return;
+      setBusy(true);
+      setMessage(null);
+      try {
+        const res = await api.auth.register(email.trim(), phone);
+        setPendingPassword(password);
+        router.push(routes.smsCode(res.request_id, phone, 'register'));
+      } catch (e) {
+        setMessage(errorText(e, 'Не удалось зарегистрироваться.'));
+      } finally {
+        setBusy(false);
+      }
+    });
 
   return (
     <Screen
@@ -57,7 +61,7 @@ export function RegisterScreen() {
         </>
       }
     >
-      <ScreenHeader title="Регистрация" subtitle="Аккаунт тренера. Спортсменов добавите внутри." onBack={() => router.back()} />
+      <ScreenHeader title="Регистрация" subtitle="Аккаунт тренера. Спортсменов добавите внутри." onBack={() => goBack(router)} />
       <View style={authStyles.fields}>
         <EmailField label="Адрес электронной почты" value={email} onChangeText={setEmail} error={checks.emailError} />
         <PhoneNumberField country={country} onCountry={setCountry} value={digits} onChange={setDigits} hint="На него придёт код подтверждения" />

@@ -9,8 +9,10 @@ import { C, F, useTheme } from '@/design/theme';
 import { EmailField, FormMessage } from './auth-fields';
 import { authStyles } from './auth-styles';
 import { errorText } from './error-text';
+import { goBack } from './go-back';
 import { isSignInEmail } from './phone';
 import { PhoneAskSheet } from './phone-ask-sheet';
+import { useSingleFlight } from './use-single-flight';
 
 export function SignInScreen() {
   useTheme();
@@ -22,41 +24,45 @@ export function SignInScreen() {
   const [busy, setBusy] = useState(false);
   const [smsOpen, setSmsOpen] = useState(false);
   const [passwordMode, setPasswordMode] = useState(false);
+  // The code request and the login share one slot: one request in flight for the whole form.
+  const single = useSingleFlight();
 
-  const sendCode = async () => {
-    const address = email.trim().toLowerCase();
-    if (!isSignInEmail(address)) {
-      setMessage('Введите почту');
-      return;
-    }
-    setBusy(true);
-    setMessage(null);
-    try {
-      const res = await api.auth.emailRequest(address);
-      router.push(routes.smsCode(res.request_id, address, 'signin'));
-    } catch (e) {
-      setMessage(errorText(e, 'Не удалось отправить код. Попробуйте войти по SMS.'));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const sendCode = () =>
+    single(async () => {
+      const address = email.trim().toLowerCase();
+      if (!isSignInEmail(address)) {
+        setMessage('Введите почту');
+        return;
+      }
+      setBusy(true);
+      setMessage(null);
+      try {
+        const res = await api.auth.emailRequest(address);
+        router.push(routes.smsCode(res.request_id, address, 'signin'));
+      } catch (e) {
+        setMessage(errorText(e, 'Не удалось отправить код. Попробуйте войти по SMS.'));
+      } finally {
+        setBusy(false);
+      }
+    });
 
-  const login = async () => {
-    const address = email.trim();
-    if (!address || !password) {
-      setMessage('Введите почту и пароль');
-      return;
-    }
-    setBusy(true);
-    setMessage(null);
-    try {
-      await signIn(await api.auth.login(address, password));
-    } catch (e) {
-      setMessage(errorText(e, 'Неверная почта или пароль.'));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const login = () =>
+    single(async () => {
+      const address = email.trim();
+      if (!address || !password) {
+        setMessage('Введите почту и пароль');
+        return;
+      }
+      setBusy(true);
+      setMessage(null);
+      try {
+        await signIn(await api.auth.login(address, password));
+      } catch (e) {
+        setMessage(errorText(e, 'Неверная почта или пароль.'));
+      } finally {
+        setBusy(false);
+      }
+    });
 
   const linkStyle = [authStyles.link, { fontFamily: F.bodyS, color: C.greyMid }];
 
@@ -79,7 +85,7 @@ export function SignInScreen() {
       <ScreenHeader
         title="С возвращением"
         subtitle="Войдите по почте — пришлём код. Та же почта открывает кабинет на сайте."
-        onBack={() => router.back()}
+        onBack={() => goBack(router)}
       />
       <View style={authStyles.fields}>
         <EmailField

@@ -1,7 +1,9 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { ApiError } from '@/core/api/client';
+import { textsIn } from '@/design/kit/kit-test-utils';
+import type { FakeKeyInput } from '@/platform/key-input/fake';
 import { setPendingPassword, takePendingPassword } from './pending-password';
-import { SmsCodeScreen } from './sms-code-screen';
+import { SIGN_IN_NOT_STORED_TEXT, SmsCodeScreen } from './sms-code-screen';
 
 // expo-router pulls in an ES-module-only package that jest does not transform; the router never uses it here.
 
@@ -23,11 +25,13 @@ jest.mock('@/core/api', () => ({
   },
   secureTokens: { set: (...a: unknown[]) => mockSetTokens(...(a as [])) },
 }));
+jest.mock('@/platform/key-input', () => ({ keyInput: jest.requireActual('@/platform/key-input/fake').createFakeKeyInput() }));
 jest.mock('@/core/session', () => ({
   useSession: () => ({ phase: 'signedOut', me: null, signIn: mockSignIn, refreshMe: jest.fn(), logout: jest.fn() }),
 }));
 
 const TOKENS = { access_token: 'a', refresh_token: 'r', expires_in: 60 };
+const keyboard = jest.requireMock('@/platform/key-input').keyInput as FakeKeyInput;
 
 function open(query: string) {
   return renderRouter({ 'sms-code': SmsCodeScreen }, { initialUrl: `/sms-code?${query}` });
@@ -68,6 +72,15 @@ describe('code confirmation', () => {
     await typeCode('1');
     expect(screen.queryByTestId('sms-message')).toBeNull();
     expect(screen.getByText(/Повторная отправка через/)).toBeTruthy();
+  });
+
+  test('a pasted code verifies like six key presses; Backspace on the keyboard erases', async () => {
+    open('requestId=r1&phone=a%40b.ru&flow=signin');
+    for (const key of ['9', 'Backspace']) await act(async () => void keyboard.send({ kind: 'key', key }));
+    expect(textsIn('code-cells')).toEqual([]);
+    await act(async () => void keyboard.send({ kind: 'paste', text: '123 456' }));
+    expect(mockApi.emailVerify).toHaveBeenCalledWith('r1', '123456');
+    expect(mockSignIn).toHaveBeenCalledWith(TOKENS);
   });
 
   test('registration: the waiting password is set with the stored tokens before signing in', async () => {
@@ -118,6 +131,46 @@ describe('code confirmation', () => {
       expect(screen.getByText('Повторная отправка через 60 с')).toBeTruthy();
       await typeCode('123456');
       expect(mockApi.otpVerify).toHaveBeenCalledWith('r2', '123456');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    ['sign-in: the session cannot store the tokens', 'signin', null, () => mockSignIn.mockRejectedValueOnce(new Error('secure store'))],
+    ['registration: the tokens cannot be stored', 'register', 'secret12', () => mockSetTokens.mockRejectedValueOnce(new Error('secure store'))],
+  ] as const)('code accepted, %s: says so instead of "Неверный код."', async (_name, flow, waiting, fail) => {
+    if (waiting) setPendingPassword(waiting);
+    fail();
+    open(`requestId=r1&phone=%2B79001234567&flow=${flow}`);
+    await typeCode('123456');
+    expect(screen.getByTestId('sms-message').props.children).toBe(SIGN_IN_NOT_STORED_TEXT);
+    expect(textsIn('code-cells')).toEqual([]);
+  });
+
+  test('after a refused password, a failed sign-in on "Продолжить" is told as a storing failure', async () => {
+    setPendingPassword('secret12');
+    mockApi.setPassword.mockRejectedValueOnce(new ApiError(422, 'weak_password', 'Пароль слишком простой'));
+    mockSignIn.mockRejectedValueOnce(new Error('secure store'));
+    open('requestId=r1&phone=%2B79001234567&flow=register');
+    await typeCode('123456');
+    fireEvent.press(screen.getByTestId('sms-continue'));
+    await waitFor(() => expect(screen.getByTestId('sms-message').props.children).toBe(SIGN_IN_NOT_STORED_TEXT));
+  });
+
+  test('a double tap on "Отправить код ещё раз" sends one request', async () => {
+    jest.useFakeTimers();
+    try {
+      let answer!: (v: { request_id: string }) => void;
+      mockApi.emailRequest.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      open('requestId=r1&phone=a%40b.ru&flow=signin');
+      for (let i = 0; i < 60; i++) act(() => jest.advanceTimersByTime(1000));
+      const resend = screen.getByText('Отправить код ещё раз');
+      fireEvent.press(resend);
+      fireEvent.press(resend);
+      await act(async () => answer({ request_id: 'r2' }));
+      expect(mockApi.emailRequest).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('Повторная отправка через 60 с')).toBeTruthy();
     } finally {
       jest.useRealTimers();
     }

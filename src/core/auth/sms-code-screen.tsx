@@ -6,12 +6,18 @@ import { useSession } from '@/core/session';
 import { CodeCells, DisabledButton, InfoBanner, KEYPAD_ERASE, NumericKeypad, PrimaryButton, ResendTimerRow, Screen, ScreenHeader, Txt } from '@/design/kit';
 import { C, useTheme } from '@/design/theme';
 import { errorText } from './error-text';
+import { goBack } from './go-back';
 import { takePendingPassword } from './pending-password';
 import { maskPhone } from './phone';
+import { useSingleFlight } from './use-single-flight';
 
 export const OTP_LENGTH = 6;
 const RESEND_WAIT_SEC = 60;
 const TICK_MS = 1000;
+
+/** The code was right, but the phone could not keep the sign-in: retyping that code cannot help. */
+export const SIGN_IN_NOT_STORED_TEXT =
+  'Код подошёл, но сохранить вход на этом телефоне не удалось. Запросите новый код и попробуйте ещё раз.';
 
 export const PASSWORD_NOT_SET_TEXT =
   'Аккаунт создан, но пароль сохранить не удалось. Входите по коду, а пароль задайте позже через «Забыли пароль?».';
@@ -43,6 +49,8 @@ export function SmsCodeScreen() {
   // Tokens of a confirmed registration whose password the server refused: shown first, then signed in.
   const [unsetPassword, setUnsetPassword] = useState<AuthTokens | null>(null);
   const running = useRef(false);
+  // A double tap on "Отправить код ещё раз" sends one request.
+  const resending = useSingleFlight();
 
   useEffect(() => {
     if (secondsLeft <= 0) return;
@@ -55,8 +63,11 @@ export function SmsCodeScreen() {
     running.current = true;
     setVerifying(true);
     setMessage(null);
+    // Failures after the server took the code are the phone's own, and are told as such.
+    let accepted = false;
     try {
       const tokens = emailMode ? await api.auth.emailVerify(requestId, typed) : await api.auth.otpVerify(requestId, typed);
+      accepted = true;
       if (flow === 'register') {
         const password = takePendingPassword();
         if (password !== null) {
@@ -72,7 +83,7 @@ export function SmsCodeScreen() {
       }
       await signIn(tokens);
     } catch (e) {
-      setMessage(errorText(e, 'Неверный код.'));
+      setMessage(accepted ? SIGN_IN_NOT_STORED_TEXT : errorText(e, 'Неверный код.'));
       setCode('');
     } finally {
       running.current = false;
@@ -94,16 +105,17 @@ export function SmsCodeScreen() {
     if (next.length === OTP_LENGTH) void verify(next);
   };
 
-  const resend = async () => {
-    if (!phone) return;
-    try {
-      const res = emailMode ? await api.auth.emailRequest(phone) : await api.auth.otpRequest(phone);
-      setRequestId(res.request_id);
-      setSecondsLeft(RESEND_WAIT_SEC);
-    } catch (e) {
-      setMessage(errorText(e, 'Не удалось отправить код.'));
-    }
-  };
+  const resend = () =>
+    resending(async () => {
+      if (!phone) return;
+      try {
+        const res = emailMode ? await api.auth.emailRequest(phone) : await api.auth.otpRequest(phone);
+        setRequestId(res.request_id);
+        setSecondsLeft(RESEND_WAIT_SEC);
+      } catch (e) {
+        setMessage(errorText(e, 'Не удалось отправить код.'));
+      }
+    });
 
   const continueSignedIn = async () => {
     if (!unsetPassword || running.current) return;
@@ -111,9 +123,9 @@ export function SmsCodeScreen() {
     setVerifying(true);
     try {
       await signIn(unsetPassword);
-    } catch (e) {
+    } catch {
       setUnsetPassword(null);
-      setMessage(errorText(e, 'Неверный код.'));
+      setMessage(SIGN_IN_NOT_STORED_TEXT);
       setCode('');
     } finally {
       running.current = false;
@@ -132,7 +144,7 @@ export function SmsCodeScreen() {
 
   return (
     <Screen testID="sms-code" scroll={false} bottom={bottom}>
-      <ScreenHeader title={emailMode ? 'Код из письма' : 'Код из SMS'} subtitle={subtitle} onBack={() => router.back()} />
+      <ScreenHeader title={emailMode ? 'Код из письма' : 'Код из SMS'} subtitle={subtitle} onBack={() => goBack(router)} />
       <CodeCells code={code} length={OTP_LENGTH} error={!!message} />
       <View style={styles.slot}>
         {unsetPassword ? (

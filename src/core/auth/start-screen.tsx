@@ -72,6 +72,8 @@ function LabDemoButton() {
     try {
       await enterDemo();
       await signIn(DEMO_TOKENS);
+    } catch {
+      // A failed demo sign-in shows nothing: the button simply comes back.
     } finally {
       setBusy(false);
     }

@@ -7,6 +7,7 @@ import { useBackHandler } from '@/platform/back/hook';
 import type { FakeBack } from '@/platform/back/fake';
 import type { FakeDialog } from '@/platform/dialog/fake';
 import type { FakeExclusiveLayer } from '@/platform/exclusive-layer/fake';
+import type { FakeKeyInput } from '@/platform/key-input/fake';
 import { PIN_KEY } from './pin-store';
 import { PinGate } from './pin-gate';
 
@@ -25,6 +26,7 @@ jest.mock('@/platform/app-state', () => ({
 jest.mock('@/design/tour', () => ({ useTourHold: jest.fn() }));
 jest.mock('@/platform/back', () => ({ backSource: jest.requireActual('@/platform/back/fake').createFakeBack() }));
 jest.mock('@/platform/dialog', () => ({ dialog: jest.requireActual('@/platform/dialog/fake').createFakeDialog() }));
+jest.mock('@/platform/key-input', () => ({ keyInput: jest.requireActual('@/platform/key-input/fake').createFakeKeyInput() }));
 jest.mock('@/platform/exclusive-layer', () => ({
   exclusiveLayer: jest.requireActual('@/platform/exclusive-layer/fake').createFakeExclusiveLayer(),
 }));
@@ -34,6 +36,7 @@ const app = jest.requireMock('@/platform/app-state').appState as FakeAppState;
 const back = jest.requireMock('@/platform/back').backSource as FakeBack;
 const dialog = jest.requireMock('@/platform/dialog').dialog as FakeDialog;
 const layer = jest.requireMock('@/platform/exclusive-layer').exclusiveLayer as FakeExclusiveLayer;
+const keyboard = jest.requireMock('@/platform/key-input').keyInput as FakeKeyInput;
 const held = () => (useTourHold as jest.Mock).mock.calls.at(-1)?.[0];
 
 async function phase(next: TestPhase) {
@@ -89,6 +92,16 @@ describe('PIN gate overlay', () => {
     await act(async () => {});
     expect(screen.queryByTestId('pin-setup')).toBeNull();
     expect(held()).toBe(false);
+  });
+
+  test('a physical keyboard and a paste work the lock like the on-screen keys', async () => {
+    secure.data.set(PIN_KEY, '1234');
+    mount();
+    await phase('signedIn');
+    await act(async () => void keyboard.send({ kind: 'paste', text: '00 00' }));
+    expect(screen.getByTestId('pin-message').props.children).toBe('Неверный PIN-код. Осталось попыток: 4');
+    for (const key of ['1', '2', '9', 'Backspace', '3', '4']) await act(async () => void keyboard.send({ kind: 'key', key }));
+    expect(screen.queryByTestId('pin-lock')).toBeNull();
   });
 
   test('the fifth wrong entry signs out', async () => {

@@ -2,14 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setActiveTheme, THEMES } from '@/design/theme';
 import { CodeCells, KEYPAD_ERASE, NumericKeypad, ResendTimerRow } from './code-entry';
 import { styleOf, textsIn } from './kit-test-utils';
+import type { FakeKeyInput } from '@/platform/key-input/fake';
 
 jest.mock('@/platform/kv', () => ({ kv: require('@/platform/kv/fake').createFakeKv() }));
+jest.mock('@/platform/key-input', () => ({ keyInput: require('@/platform/key-input/fake').createFakeKeyInput() }));
 jest.mock('@/platform/appearance', () => {
   const fake = require('@/platform/appearance/fake').createFakeAppearance('light');
   return { appearance: fake, useSystemScheme: fake.useSystemScheme };
 });
 
 const L = THEMES.light;
+const keys = jest.requireMock('@/platform/key-input').keyInput as FakeKeyInput;
 const borders = (n: number) => Array.from({ length: n }, (_, i) => styleOf(`code-cell-${i}`).borderColor);
 const caretAt = () => screen.getAllByTestId(/^code-cell-/).findIndex((cell) => cell.findAll((n) => n.props.testID === 'code-caret').length > 0);
 
@@ -67,6 +70,38 @@ describe('NumericKeypad', () => {
     expect(onKey.mock.calls).toEqual([['7'], ['0'], [KEYPAD_ERASE]]);
     expect(styleOf(`key-${KEYPAD_ERASE}`).backgroundColor).toBe(L.panel2);
     expect(styleOf('key-5').backgroundColor).toBe('transparent');
+  });
+});
+
+describe('NumericKeypad with a physical keyboard', () => {
+  test.each([
+    ['a digit key', { kind: 'key', key: '7' }, ['7'], true],
+    ['Backspace', { kind: 'key', key: 'Backspace' }, [KEYPAD_ERASE], true],
+    ['a letter', { kind: 'key', key: 'a' }, [], false],
+    ['Enter', { kind: 'key', key: 'Enter' }, [], false],
+    ['a pasted code with separators', { kind: 'paste', text: ' 12-34 56\n' }, ['1', '2', '3', '4', '5', '6'], true],
+    ['pasted text without digits', { kind: 'paste', text: 'код' }, [], false],
+  ] as const)('%s presses %j', (_name, input, pressed, used) => {
+    const onKey = jest.fn();
+    render(<NumericKeypad onKey={onKey} />);
+    expect(keys.send(input)).toBe(used);
+    expect(onKey.mock.calls.map(([k]) => k)).toEqual(pressed);
+  });
+
+  test('the newest keypad takes the keys, the latest handler is called, and a keypad that goes stops listening', () => {
+    const below = jest.fn();
+    const first = jest.fn();
+    const second = jest.fn();
+    const view = render(<NumericKeypad onKey={below} />);
+    const top = render(<NumericKeypad onKey={first} />);
+    top.rerender(<NumericKeypad onKey={second} />);
+    keys.send({ kind: 'key', key: '1' });
+    expect([below.mock.calls.length, first.mock.calls.length, second.mock.calls]).toEqual([0, 0, [['1']]]);
+    top.unmount();
+    keys.send({ kind: 'key', key: '2' });
+    expect(below).toHaveBeenCalledWith('2');
+    view.unmount();
+    expect(keys.count()).toBe(0);
   });
 });
 

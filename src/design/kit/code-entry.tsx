@@ -1,6 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { F, R, SEVERITY, SIZE, useTheme } from '@/design/theme';
+import { keyInput } from '@/platform/key-input';
+import type { TypedInput } from '@/platform/key-input/types';
 import { entryBorder } from './entry-border';
 import { Press } from './press';
 import { Txt } from './txt';
@@ -51,9 +53,34 @@ const KEY_ROWS = [KEYS.slice(0, 3), KEYS.slice(3, 6), KEYS.slice(6, 9), KEYS.sli
 const KEY_WIDTH = '31%';
 const ROW_GAP = 8;
 
-/** The on-screen keypad; it keeps no code of its own. */
+const DIGIT = /^[0-9]$/;
+
+/** The keypad keys a physical key or a paste stands for; none when it means nothing here. */
+export function keypadKeysOf(input: TypedInput): string[] {
+  if (input.kind === 'paste') return input.text.replace(/[^0-9]/g, '').split('').filter(Boolean);
+  if (input.key === 'Backspace') return [KEYPAD_ERASE];
+  return DIGIT.test(input.key) ? [input.key] : [];
+}
+
+/**
+ * The on-screen keypad; it keeps no code of its own. Where there is a physical keyboard (the
+ * web build) its digits and Backspace, and a pasted code's digits, press the same keys.
+ */
 export function NumericKeypad({ onKey }: { onKey: (key: string) => void }) {
   const { t } = useTheme();
+  const latest = useRef(onKey);
+  useEffect(() => {
+    latest.current = onKey;
+  });
+  useEffect(
+    () =>
+      keyInput.subscribe((input) => {
+        const keys = keypadKeysOf(input);
+        for (const key of keys) latest.current(key);
+        return keys.length > 0;
+      }),
+    [],
+  );
   return (
     <View style={{ gap: ROW_GAP }}>
       {KEY_ROWS.map((row, r) => (
