@@ -6,8 +6,8 @@ import { appSuite, gone, keypad, signInWithPassword, tap, textOf, waitFor, waitF
 const suite = appSuite();
 
 /** Signs in with the password and sets the PIN the gate offers. */
-async function signInWithPin(pin: string): Promise<Page> {
-  const page = await suite.open('/sign-in');
+async function signInWithPin(pin: string, opts: { fakeClock?: boolean } = {}): Promise<Page> {
+  const page = await suite.open('/sign-in', opts);
   await signInWithPassword(page);
   await waitFor(page, 'pin-setup');
   await keypad(page, pin);
@@ -16,6 +16,18 @@ async function signInWithPin(pin: string): Promise<Page> {
   await gone(page, 'pin-repeat');
   await waitForPath(page, '/teams');
   return page;
+}
+
+/** The tab goes to the background for longer than the relock time and comes back. */
+async function awayLong(page: Page): Promise<void> {
+  const show = (state: 'hidden' | 'visible') =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await show('hidden');
+  await page.clock.fastForward(61_000);
+  await show('visible');
 }
 
 async function coldStart(page: Page): Promise<void> {
@@ -68,6 +80,30 @@ test('the lock alone takes focus, keys and the screen reader; the app below is s
   await gone(page, 'pin-lock');
   assert.equal(await page.evaluate(() => (document.getElementById('root') as HTMLElement | null)?.inert), false);
   await waitForPath(page, '/teams');
+});
+
+test('a dialog open at relock is covered by the lock and comes back, still answering, once it opens', async () => {
+  const page = await signInWithPin('2468', { fakeClock: true });
+  await page.goto(suite.webUrl + '/profile');
+  await waitFor(page, 'pin-lock');
+  await keypad(page, '2468');
+  await waitFor(page, 'profile');
+  await tap(page, 'pin-row');
+  const pinDialog = page.getByRole('alertdialog', { name: 'PIN-код' });
+  await pinDialog.waitFor();
+
+  await awayLong(page);
+  await waitFor(page, 'pin-lock');
+  await pinDialog.waitFor({ state: 'detached' });
+  // Escape belongs to nobody under the lock: neither the dialog nor a screen acts on it.
+  await page.keyboard.press('Escape');
+  await page.keyboard.type('2468');
+  await gone(page, 'pin-lock');
+
+  await pinDialog.waitFor();
+  await page.getByText('Отмена').click();
+  await pinDialog.waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('pin-row').filter({ visible: true }).count(), 1);
 });
 
 test('wrong entries count down across a restart and the fifth signs the coach out', async () => {

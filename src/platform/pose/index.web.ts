@@ -5,8 +5,10 @@ import { poseStats } from './stats';
 import { SCRIPTED_FPS, type PoseListener, type PoseOutputFrame, type PoseOutputOptions, type UsePoseOutput } from './types';
 import type { WebPoseOutput } from './web-output';
 
-// Every 2nd video frame is analysed, and never two at once: when the detector is slower than
-// two frame intervals, frames that come while it works are skipped. The detector gets a copy of
+// At most every 2nd video frame is analysed, and never two at once: while the detector works,
+// frames are skipped, and the first frame after it is free is taken once two frames have passed
+// since the last one analysed (waiting for the next even frame instead would idle the detector
+// for up to a frame each time it is slower than two frame intervals). The detector gets a copy of
 // the frame scaled to a 640 long side (as accurate as the full frame and a third faster);
 // brightness comes from a tiny copy of that copy.
 const ANALYSIS_LONG_SIDE = 640;
@@ -25,6 +27,7 @@ export function analyseVideo(
   const v = video as VideoWithFrames;
   let stopped = false;
   let frameNo = 0;
+  let lastAnalysed = -Infinity;
   let busy = false;
   let handle = 0;
   const copy = document.createElement('canvas');
@@ -67,7 +70,8 @@ export function analyseVideo(
     if (stopped) return;
     schedule();
     frameNo++;
-    if (frameNo % 2 !== 0 || busy) return;
+    if (busy || frameNo - lastAnalysed < 2) return;
+    lastAnalysed = frameNo;
     busy = true;
     analyse()
       .catch(() => undefined)
