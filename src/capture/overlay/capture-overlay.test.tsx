@@ -7,8 +7,10 @@ const ACCENT = '#E63946';
 const pt = (name: string, x: number, y: number, green: boolean) => ({ name, x, y, green }) as OverlayPoint;
 const arm = [pt('left_shoulder', 0.4, 0.3, true), pt('left_elbow', 0.35, 0.45, true), pt('right_shoulder', 0.6, 0.3, false)];
 
-function draw(p: Partial<CaptureOverlayProps> & { overlay?: Partial<SessionOverlay> } = {}) {
-  const overlay = { skeleton: arm, mannequin: null, frameGuide: null, ...p.overlay };
+type Drawn = Pick<SessionOverlay, 'skeleton' | 'mannequin' | 'frameGuide'>;
+
+function draw({ overlay: patch, ...p }: Omit<Partial<CaptureOverlayProps>, 'overlay'> & { overlay?: Partial<Drawn> } = {}) {
+  const overlay: Drawn = { skeleton: arm, mannequin: null, frameGuide: null, ...patch };
   return render(
     <CaptureOverlay graded guideSatisfied={false} frameW={480} frameH={640} viewW={400} viewH={800} accent={ACCENT} warn={false} {...p} overlay={overlay} />,
   );
@@ -44,7 +46,7 @@ describe('CaptureOverlay', () => {
     [false, '#ffffff'],
     [true, ACCENT],
   ])('the target figure with warn %p is drawn in %s; guide only when set', (warn, colour) => {
-    draw({ warn, overlay: { mannequin: { points: arm, allMatched: false }, frameGuide: 'lying' } as Partial<SessionOverlay> });
+    draw({ warn, overlay: { mannequin: { points: arm, allMatched: false }, frameGuide: 'lying' } });
     const limbs = lines().filter((l) => l.strokeWidth === 30);
     expect(limbs.length).toBeGreaterThan(0);
     expect(new Set(limbs.map((l) => l.stroke))).toEqual(new Set([colour]));
