@@ -6,9 +6,9 @@ import { SCRIPTED_FPS, type PoseListener, type PoseOutputFrame, type PoseOutputO
 import type { WebPoseOutput } from './web-output';
 
 // At most every 2nd video frame is analysed, and never two at once: while the detector works,
-// frames are skipped, and the first frame after it is free is taken once two frames have passed
-// since the last one analysed (waiting for the next even frame instead would idle the detector
-// for up to a frame each time it is slower than two frame intervals). The detector gets a copy of
+// frames are skipped; once it is free, the frame then shown is taken as soon as two frames have
+// passed since the last one analysed (waiting for the next even frame instead would idle the
+// detector for up to two frame intervals each time it is slower than that). The detector gets a copy of
 // the frame scaled to a 640 long side (as accurate as the full frame and a third faster);
 // brightness comes from a tiny copy of that copy.
 const ANALYSIS_LONG_SIDE = 640;
@@ -66,18 +66,24 @@ export function analyseVideo(
     if (stopped) return;
     handle = v.requestVideoFrameCallback ? v.requestVideoFrameCallback(onFrame) : requestAnimationFrame(onFrame);
   };
-  function onFrame() {
-    if (stopped) return;
-    schedule();
-    frameNo++;
-    if (busy || frameNo - lastAnalysed < 2) return;
+  function start() {
     lastAnalysed = frameNo;
     busy = true;
     analyse()
       .catch(() => undefined)
       .finally(() => {
         busy = false;
+        // Two frames or more came while the detector worked: the video already shows a new
+        // one, so it is taken at once (after a yield for drawing) instead of at the next frame.
+        if (!stopped && frameNo - lastAnalysed >= 2) setTimeout(() => !stopped && !busy && start(), 0);
       });
+  }
+  function onFrame() {
+    if (stopped) return;
+    schedule();
+    frameNo++;
+    if (busy || frameNo - lastAnalysed < 2) return;
+    start();
   }
   schedule();
   return () => {
