@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { appSuite, COACH, gone, shown, signInWithPassword, tap, textOf, waitFor, waitForPath } from './support/app-page';
 import { useAccountArea, type AccountArea } from './support/fake-account';
+import { POSE_STILL } from './support/fixtures';
 
 const suite = appSuite();
 let area: AccountArea | undefined;
@@ -17,11 +17,7 @@ const seen = (): AccountArea => {
   return area;
 };
 
-// The shared fixtures sit beside the repository (or beside the folder of its work trees).
-const POSE_JPG =
-  [join(__dirname, '..', '..', 'shared'), join(__dirname, '..', '..', '..', 'shared')]
-    .map((dir) => join(dir, 'fixtures', 'real-pose', 'pose.jpg'))
-    .find((file) => existsSync(file)) ?? 'pose.jpg';
+const POSE_JPG = POSE_STILL;
 const NBSP = '\u00A0';
 
 /** Signs in, turns down the PIN offer and keeps the guided tours out of the way. */

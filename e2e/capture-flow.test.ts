@@ -4,7 +4,6 @@
 // then goes through the upload queue into the loopback storage, where it must be a playable
 // recording.
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, afterEach, before, beforeEach, test } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { COACH, shown, signInWithPassword, tap, textOf, waitFor, waitForPath } from './support/app-page';
@@ -14,8 +13,9 @@ import { startFakeApi, type FakeApi } from './support/fake-api';
 import { addFakeCases, type FakeCases } from './support/fake-cases';
 import { mediaInfo } from './support/media';
 import { serveStatic, type StaticServer } from './support/static-server';
+import { POSE_CLIP_MJPEG } from './support/fixtures';
 
-const FAKE_CAMERA_FILE = join(__dirname, '..', '..', '..', 'shared', 'fixtures', 'real-pose', 'pose_1.mjpeg');
+const FAKE_CAMERA_FILE = POSE_CLIP_MJPEG;
 /** A whole forward bend: turn, three bends, the end pad, then saving and the upload. */
 const CAPTURE_TIMEOUT_MS = 90_000;
 const STEP_TIMEOUT_MS = 30_000;

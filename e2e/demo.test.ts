@@ -7,13 +7,13 @@ import { after, afterEach, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { gone, shown, tap, UI_TIMEOUT_MS, waitFor, waitForPath } from './support/app-page';
 import { chromium } from 'playwright-core';
-import { join } from 'node:path';
 import { findChromium } from './support/browser';
 import { DIST_DIR, E2E_API_URL, LAB_DIST_DIR } from './support/env';
 import { serveStatic, type StaticServer } from './support/static-server';
+import { POSE_CLIP_MJPEG } from './support/fixtures';
 
 const OUTBOX_KEY = 'mtrn.pro.outbox';
-const FAKE_CAMERA_FILE = join(__dirname, '..', '..', '..', 'shared', 'fixtures', 'real-pose', 'pose_1.mjpeg');
+const FAKE_CAMERA_FILE = POSE_CLIP_MJPEG;
 const STEP_TIMEOUT_MS = 30_000;
 const CAPTURE_TIMEOUT_MS = 90_000;
 

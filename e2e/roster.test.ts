@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { appSuite, fill, gone, shown, signInWithPassword, tap, textOf, waitFor, waitForPath } from './support/app-page';
 import { useFakeRoster, type FakeRoster } from './support/fake-roster';
+import { POSE_STILL } from './support/fixtures';
 
-const POSE_JPG = join(__dirname, '..', '..', '..', 'shared', 'fixtures', 'real-pose', 'pose.jpg');
+const POSE_JPG = POSE_STILL;
 
 const suite = appSuite();
 let roster: FakeRoster | undefined;

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 import { appSuite, COACH, gone, shown, signInWithPassword, tap, textOf, waitFor, waitForPath } from './support/app-page';
@@ -9,6 +8,7 @@ import { addFakeCases } from './support/fake-cases';
 import { useFakeRoster, type FakeRoster } from './support/fake-roster';
 import { CATALOG, useFakeSessions, type FakeSessions } from './support/fake-sessions';
 import { serveStatic, type StaticServer } from './support/static-server';
+import { POSE_CLIP_MJPEG } from './support/fixtures';
 
 const suite = appSuite();
 let sessions: FakeSessions;
@@ -162,7 +162,7 @@ describe('test set and reports', () => {
   });
 });
 
-const FAKE_CAMERA_FILE = join(__dirname, '..', '..', '..', 'shared', 'fixtures', 'real-pose', 'pose_1.mjpeg');
+const FAKE_CAMERA_FILE = POSE_CLIP_MJPEG;
 const STEP_TIMEOUT_MS = 30_000;
 const FILM_TIMEOUT_MS = 90_000;
 

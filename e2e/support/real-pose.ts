@@ -1,10 +1,9 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** The shared footage of a real person (see its README). */
-export const REAL_POSE_DIR = join(__dirname, '..', '..', '..', '..', 'shared', 'fixtures', 'real-pose');
-export const POSE_CLIP_MJPEG = join(REAL_POSE_DIR, 'pose_1.mjpeg');
-export const POSE_STILL = join(REAL_POSE_DIR, 'pose.jpg');
+import { POSE_CLIP_MJPEG, REAL_POSE_DIR } from './fixtures';
+
+export { POSE_CLIP_MJPEG, POSE_STILL, REAL_POSE_DIR } from './fixtures';
 /** The web build's copy of the detector's files (made by metro.config.js; made here too, so a run that reuses an export finds them). */
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 export const POSE_ASSETS: string = require('../../scripts/pose-assets').copyPoseAssets(join(__dirname, '..', '..'));
