@@ -150,12 +150,16 @@ describe('roster', () => {
   test('a failed roster load is reported by the alert, which "Понятно" closes', async () => {
     suite.api.failNext('GET /athletes', 500, { error: { code: 'db', message: 'База недоступна' } });
     const page = await signIn();
+    // Nothing shows above the PIN offer: the alert waits until it is answered.
+    await waitFor(page, 'pin-setup');
+    await tap(page, 'pin-decline');
     await waitFor(page, 'dialog');
     assert.equal(await textOf(page, 'dialog-title'), 'Не получилось');
     assert.equal(await textOf(page, 'dialog-message'), 'База недоступна');
     await page.getByTestId('dialog').getByText('Понятно', { exact: true }).click();
     await gone(page, 'dialog');
-    await onTeamsTab(page);
+    await waitFor(page, 'tour-teams');
+    await tap(page, 'tour-never');
     await page.getByText('Начните с команды').waitFor();
   });
 });
