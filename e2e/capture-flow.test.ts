@@ -149,6 +149,8 @@ test('a forward bend filmed in self mode goes from the instruction into the stor
   assert.match(await textOf(page, 'rec-chip'), /^ЗАПИСЬ 00:0\d$|^Запись 00:0\d$/);
   await script(page, 'perform');
   await textBecomes(page, 'status-line', /^Повтор [23] из 3$/, STEP_TIMEOUT_MS);
+  const sample = await shown(page, 'photo-tile').boundingBox();
+  assert.deepEqual(sample && [Math.round(sample.width), Math.round(sample.height)], [78, 96], 'the sample tile beside the stop button');
 
   // the engine stops by itself after the last repetition and the end pad
   await waitFor(page, 'review', CAPTURE_TIMEOUT_MS);

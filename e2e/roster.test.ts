@@ -28,11 +28,14 @@ async function signIn(): Promise<Page> {
   return page;
 }
 
-/** Past the PIN offer and the first-visit tour (switched off for good, so no later tour covers a screen). */
-async function onTeamsTab(page: Page): Promise<void> {
+async function declinePin(page: Page): Promise<void> {
   await waitFor(page, 'pin-setup');
   await tap(page, 'pin-decline');
   await waitForPath(page, '/teams');
+}
+
+/** Past the first-visit tour (switched off for good, so no later tour covers a screen). */
+async function onTeamsTab(page: Page): Promise<void> {
   await waitFor(page, 'teams');
   await waitFor(page, 'tour-teams');
   await tap(page, 'tour-never');
@@ -41,6 +44,7 @@ async function onTeamsTab(page: Page): Promise<void> {
 
 async function signedInOnTeams(): Promise<Page> {
   const page = await signIn();
+  await declinePin(page);
   await onTeamsTab(page);
   return page;
 }
@@ -150,16 +154,14 @@ describe('roster', () => {
   test('a failed roster load is reported by the alert, which "Понятно" closes', async () => {
     suite.api.failNext('GET /athletes', 500, { error: { code: 'db', message: 'База недоступна' } });
     const page = await signIn();
-    // Nothing shows above the PIN offer: the alert waits until it is answered.
-    await waitFor(page, 'pin-setup');
-    await tap(page, 'pin-decline');
+    // the PIN offer keeps the rest of the window out of reach until it is answered
+    await declinePin(page);
     await waitFor(page, 'dialog');
     assert.equal(await textOf(page, 'dialog-title'), 'Не получилось');
     assert.equal(await textOf(page, 'dialog-message'), 'База недоступна');
     await page.getByTestId('dialog').getByText('Понятно', { exact: true }).click();
     await gone(page, 'dialog');
-    await waitFor(page, 'tour-teams');
-    await tap(page, 'tour-never');
+    await onTeamsTab(page);
     await page.getByText('Начните с команды').waitFor();
   });
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { chromium, type Browser, type Page, type Route } from 'playwright-core';
-import { appSuite, gone, shown, signInWithPassword, tap, textOf, waitFor, waitForPath } from './support/app-page';
+import { appSuite, COACH, gone, shown, signInWithPassword, tap, textOf, waitFor, waitForPath } from './support/app-page';
 import { findChromium } from './support/browser';
 import { LAB_DIST_DIR } from './support/env';
 import { addFakeCases } from './support/fake-cases';
@@ -102,6 +102,23 @@ describe('test set and reports', () => {
     assert.equal(copied, 'Оплата тестирования Motrana — 1\u00a0490\u00a0₽: https://pay.test/sess-1/client_link');
     // The set waits for the client's payment: the disabled button gives no reason of its own.
     assert.equal(await page.getByTestId('submit-reason').count(), 0);
+  });
+
+  test('without a set service the phone keeps a local set of this coach: catalogue cards, no payment', async () => {
+    sessions.noSetService = true;
+    const page = await signedIn();
+    await tap(page, 'tab-tests');
+    await waitFor(page, 'next-overhead_squat');
+    for (const { test_code } of CATALOG.slice(1)) await waitFor(page, `test-${test_code}`);
+    assert.equal(await textOf(page, 'submit-reason'), 'Снимите хотя бы один тест, чтобы завершить тестирование');
+    assert.equal(await page.getByTestId('payment-card').count(), 0);
+    assert.equal(suite.api.callsTo('POST /sessions').length, 0);
+    const stored = await page.evaluate(() => localStorage.getItem('mtrn.pro.localSet'));
+    assert.ok(stored, 'no local set stored');
+    const set = JSON.parse(stored) as { owner: unknown; coachId: unknown; key: string };
+    assert.deepEqual(set.owner, { kind: 'self' });
+    // the signed-in coach's id, as GET /me gave it
+    assert.equal(set.coachId, `coach-${COACH.email}`);
   });
 
   test('the coach\'s own set: seven cards, the payment choice, then the reports with a report opened', async () => {

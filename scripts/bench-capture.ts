@@ -28,9 +28,13 @@ const TARGET_HEAP_MB = 20;
 const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))];
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
-async function taskMs(cdp: CDPSession): Promise<number> {
+type Busy = { task: number; script: number; layout: number; style: number };
+
+/** Main-thread time so far, ms: all tasks, and of them script, layout and style recalculation. */
+async function busyMs(cdp: CDPSession): Promise<Busy> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  const get = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return { task: get('TaskDuration'), script: get('ScriptDuration'), layout: get('LayoutDuration'), style: get('RecalcStyleDuration') };
 }
 
 async function heapMb(cdp: CDPSession): Promise<number> {
@@ -75,14 +79,14 @@ async function main() {
     await page.getByTestId('recording').waitFor({ timeout: 10_000 });
     await page.waitForTimeout(2000);
     const s0 = await stats(page);
-    const busy0 = await taskMs(cdp);
+    const busy0 = await busyMs(cdp);
     const t0 = Date.now();
     await page.waitForTimeout(SCREEN_WINDOW_MS);
     const s1 = await stats(page);
-    const busy1 = await taskMs(cdp);
+    const busy1 = await busyMs(cdp);
     const wall = Date.now() - t0;
     const frames = s1.frames - s0.frames;
-    const busy = busy1 - busy0;
+    const busy = busy1.task - busy0.task;
     const detector = s1.detectorMs - s0.detectorMs;
     const rate = (frames * 1000) / wall;
     const other = (busy - detector) / frames;
@@ -92,6 +96,8 @@ async function main() {
     console.log(`    main thread busy ${((busy / wall) * 100).toFixed(0)} % of the time`);
     console.log(`    detector ${ms(detPerFrame)} per analysed frame; everything else ${ms(other)} (${((other / detPerFrame) * 100).toFixed(1)} % of the detector; target <= ${TARGET_OTHER_SHARE * 100} %)`);
     console.log(`    of which the pose callback (adapter, engine, state update) ${ms((s1.listenerMs - s0.listenerMs) / frames)}`);
+    const per = (k: keyof Busy) => ms((busy1[k] - busy0[k]) / frames);
+    console.log(`    main thread per analysed frame: script ${per('script')} (detector included), layout ${per('layout')}, style ${per('style')}`);
 
     await page.waitForFunction(() => (globalThis as any).liveCamera.recorded.length > 0, undefined, { timeout: 150_000 });
     const recordedSec = (Date.now() - started) / 1000;

@@ -22,7 +22,9 @@ export async function bundleForBrowser(entry: string): Promise<string> {
     resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.web.js', '.js'],
     alias: { '@': join(ROOT, 'src'), 'react-native': 'react-native-web' },
     jsx: 'automatic',
-    define: { __DEV__: 'false' },
+    // esbuild would set NODE_ENV to "development" for an unminified browser bundle, which
+    // loads React's development build: pages must run what the app's web build runs.
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
     banner: { js: RN_WEB_GLOBALS },
     loader: { '.jpg': 'empty', '.png': 'empty', '.ttf': 'empty' },
     logLevel: 'silent',

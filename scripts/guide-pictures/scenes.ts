@@ -65,17 +65,33 @@ const lying = (x: number, headAt: 1 | -1, raised = 0, hiNear = false) =>
     hi: hiNear || raised ? ['nearLeg'] : [],
   });
 
-// Shoulder reach, seen from behind: `top` is the arm over the shoulder.
-const reachBack = (x: number, top: 'left' | 'right', close = false) => {
-  const over = { upper: 170, fore: close ? -45 : -30 };
-  const under = { upper: close ? 20 : 25, fore: close ? -140 : -165 };
-  return front({
-    hip: [x, F - 63],
-    back: true,
-    leftArm: top === 'left' ? over : under,
-    rightArm: top === 'right' ? over : under,
-    hi: ['leftArm', 'rightArm'],
-  });
+// Shoulder reach, seen from behind: `top` is the arm over the shoulder (the figure's left is on
+// the viewer's left). The arms are set joint by joint: elbow up by the head and fist down behind
+// the neck; elbow down by the waist and fist up the back.
+const reachBack = (x: number, top: 'left' | 'right', close = false, s = 1.35, floorY = F + 40) => {
+  const f = front({ hip: [x, floorY - 63 * s], back: true, s, hi: ['leftArm', 'rightArm'] });
+  const sh = f.limbs[4].pts; // [viewer-left shoulder, viewer-right shoulder]
+  const y0 = sh[0][1];
+  const gap = close ? 6 : 16;
+  const over = (side: -1 | 1): [number, number][] => [
+    [x + side * 13 * s, y0],
+    [x + side * 17 * s, y0 - 24 * s],
+    [x + side * 3 * s, y0 + (6 - gap / 2) * s],
+  ];
+  const under = (side: -1 | 1): [number, number][] => [
+    [x + side * 13 * s, y0],
+    [x + side * 21 * s, y0 + 24 * s],
+    [x + side * 3 * s, y0 + (6 + gap / 2) * s],
+  ];
+  const leftSide = -1; // seen from behind
+  f.limbs[5].pts = top === 'left' ? over(leftSide) : under(leftSide);
+  f.limbs[6].pts = top === 'right' ? over(1) : under(1);
+  return f;
+};
+const reachScene = (f: Figure, extra = '') => {
+  const a = joint(f, 5, 2);
+  const b = joint(f, 6, 2);
+  return fig(f) + fist(a, 6.5) + fist(b, 6.5) + extra;
 };
 
 // Seated on a chair, side view, legs stretched forward.
@@ -125,7 +141,7 @@ export const SCENES: Record<string, () => Scene> = {
   'icon-t2': () => square(floor(180, 20, 180) + fig(front({ hip: [100, 125], left: { thigh: 14, shin: 150 }, right: { thigh: 26, shin: -12 }, leftArm: { upper: 40, fore: 60 }, rightArm: { upper: 40, fore: 60 }, hi: ['right'] }))),
   'icon-t3': () => square(floor(180, 20, 180) + fig(side({ hip: [118, 117], facing: -1, trunk: 112, nearArm: { upper: 12, fore: 4 }, farArm: { upper: 16, fore: 8 } }))),
   'icon-t4': () => square(floor(180, 10, 190) + fig(side({ hip: [115, 172], facing: -1, trunk: 90, near: { thigh: -160, shin: -160, foot: -250 }, far: { thigh: -90, shin: -90, foot: 180 }, nearArm: { upper: -90, fore: -90 }, farArm: { upper: -88, fore: -88 }, hi: ['nearLeg'], s: 0.95 }))),
-  'icon-t5': () => square(floor(180, 20, 180) + fig(front({ hip: [100, 117], back: true, leftArm: { upper: 165, fore: -8 }, rightArm: { upper: 28, fore: -160 }, hi: ['leftArm', 'rightArm'] }))),
+  'icon-t5': () => square(reachScene(reachBack(100, 'left', true, 1.5, 215))),
   'icon-t6': () => square(floor(180, 20, 180) + chairSide(84, 180, 1) + fig(side({ hip: [72, 134], facing: 1, trunk: -8, near: { thigh: 80, shin: 75, foot: 140 }, far: { thigh: 80, shin: 75, foot: 170 }, nearArm: { upper: 20, fore: 60 }, hi: ['nearLeg'] }))),
   'icon-t7': () => square(floor(180, 20, 180) + fig(side({ hip: [96, 129], facing: 1, trunk: 8, near: { thigh: 42, shin: -10, foot: 90 }, far: { thigh: 16, shin: -30, foot: 90 }, nearArm: { upper: 25, fore: 40 }, hi: ['nearLeg'] }))),
 
@@ -181,10 +197,10 @@ export const SCENES: Record<string, () => Scene> = {
   // test 5
   't5-1': () => wide(floor(F) + fig(standFront(160, { back: true })) + tripod(280, F - 80, F)),
   't5-2': () => { const f = standFront(160, { back: true, leftArm: { upper: 30, fore: 70 }, rightArm: { upper: 30, fore: 70 } }); return wide(floor(F) + fig(f) + fist(joint(f, 5, 2), 8) + fist(joint(f, 6, 2), 8) + label(160, 22, 'кулаки', { size: 11, colour: ACCENT })); },
-  't5-3': () => { const f = reachBack(160, 'left'); return wide(floor(F) + fig(f) + fist(joint(f, 5, 2)) + fist(joint(f, 6, 2))); },
-  't5-4': () => { const f = reachBack(160, 'left', true); return wide(floor(F) + fig(f) + fist(joint(f, 5, 2)) + fist(joint(f, 6, 2)) + arrow([200, 52], [176, 66]) + arrow([200, 104], [176, 86]) + badge(250, 30, '2 с')); },
-  't5-5': () => { const a = reachBack(100, 'left', true); const b = reachBack(230, 'right', true); return wide(floor(F) + fig(a) + fig(b) + arrow([140, 60], [185, 60]) + fist(joint(a, 5, 2)) + fist(joint(a, 6, 2)) + fist(joint(b, 5, 2)) + fist(joint(b, 6, 2))); },
-  't5-video': () => { const f = reachBack(160, 'left', true); return wide(floor(F) + fig(f) + fist(joint(f, 5, 2)) + fist(joint(f, 6, 2)) + playMark(260, 40)); },
+  't5-3': () => wide(reachScene(reachBack(160, 'left'), label(124, 44, 'сверху', { size: 11, colour: ACCENT, anchor: 'end' }) + label(196, 112, 'снизу', { size: 11, colour: ACCENT, anchor: 'start' }))),
+  't5-4': () => { const f = reachBack(160, 'left', true); const a = joint(f, 5, 2); const b = joint(f, 6, 2); return wide(reachScene(f, arrow([a[0] + 30, a[1] - 18], [a[0] + 10, a[1] - 4]) + arrow([b[0] + 30, b[1] + 18], [b[0] + 10, b[1] + 4]) + badge(250, 30, '2 с'))); },
+  't5-5': () => wide(reachScene(reachBack(95, 'left', true, 1.2)) + arrow([138, 60], [182, 60]) + reachScene(reachBack(225, 'right', true, 1.2))),
+  't5-video': () => wide(reachScene(reachBack(160, 'left', true)) + playMark(260, 40)),
 
   // test 6
   't6-1': () => wide(floor(F) + seated(120, 1) + books(285, F, 4)),

@@ -112,7 +112,7 @@ export function RecordingPanel({ out, mode, slot, testCode, onStop, onNext }: Re
       </View>
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
         {guide ? (
-          <PhotoTile source={guideImage(guide.video.img)} alt="Образец" style={{ width: SAMPLE_W, height: SAMPLE_H, flex: 0 }} />
+          <PhotoTile source={guideImage(guide.video.img)} alt="Образец" style={{ width: SAMPLE_W, height: SAMPLE_H, flexGrow: 0 }} />
         ) : (
           <AssetPlaceholder label="Образец" dark style={{ width: SAMPLE_W, height: SAMPLE_H }} />
         )}

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, type Ref, type RefObject } from 'react';
+import { memo, useImperativeHandle, useRef, type Ref, type RefObject } from 'react';
 import { CameraView } from '@/platform/camera';
 import type { CameraPosition, CameraViewHandle } from '@/platform/camera/types';
 import type { PoseOutput } from '@/platform/pose/types';
@@ -18,10 +18,13 @@ function handleOver(camera: RefObject<CameraViewHandle | null>): RecorderHandle 
   return createRecorderHandle(() => camera.current);
 }
 
-/** The camera view with its video output and the start, stop and cancel of one recording. */
-export function VisionRecorder({ position = 'back', active, extraOutput, ref }: VisionRecorderProps) {
+/**
+ * The camera view with its video output and the start, stop and cancel of one recording. It is
+ * drawn again only when its own properties change, not with every engine output of the screen.
+ */
+export const VisionRecorder = memo(function VisionRecorder({ position = 'back', active, extraOutput, ref }: VisionRecorderProps) {
   const camera = useRef<CameraViewHandle | null>(null);
   // Made once, inside the handle callback: the handle reads the camera view when it is used.
   useImperativeHandle(ref, () => handleOver(camera), []);
   return <CameraView ref={camera} position={position} active={active} extraOutput={extraOutput} />;
-}
+});

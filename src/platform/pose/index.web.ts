@@ -5,8 +5,10 @@ import { poseStats } from './stats';
 import { SCRIPTED_FPS, type PoseListener, type PoseOutputFrame, type PoseOutputOptions, type UsePoseOutput } from './types';
 import type { WebPoseOutput } from './web-output';
 
-// Every 2nd video frame is analysed, and never two at once: when the detector is slower than
-// two frame intervals, frames that come while it works are skipped. The detector gets a copy of
+// At most every 2nd video frame is analysed, and never two at once: while the detector works,
+// frames are skipped; once it is free, the frame then shown is taken as soon as two frames have
+// passed since the last one analysed (waiting for the next even frame instead would idle the
+// detector for up to two frame intervals each time it is slower than that). The detector gets a copy of
 // the frame scaled to a 640 long side (as accurate as the full frame and a third faster);
 // brightness comes from a tiny copy of that copy.
 const ANALYSIS_LONG_SIDE = 640;
@@ -25,6 +27,7 @@ export function analyseVideo(
   const v = video as VideoWithFrames;
   let stopped = false;
   let frameNo = 0;
+  let lastAnalysed = -Infinity;
   let busy = false;
   let handle = 0;
   const copy = document.createElement('canvas');
@@ -63,17 +66,24 @@ export function analyseVideo(
     if (stopped) return;
     handle = v.requestVideoFrameCallback ? v.requestVideoFrameCallback(onFrame) : requestAnimationFrame(onFrame);
   };
-  function onFrame() {
-    if (stopped) return;
-    schedule();
-    frameNo++;
-    if (frameNo % 2 !== 0 || busy) return;
+  function start() {
+    lastAnalysed = frameNo;
     busy = true;
     analyse()
       .catch(() => undefined)
       .finally(() => {
         busy = false;
+        // Two frames or more came while the detector worked: the video already shows a new
+        // one, so it is taken at once (after a yield for drawing) instead of at the next frame.
+        if (!stopped && frameNo - lastAnalysed >= 2) setTimeout(() => !stopped && !busy && start(), 0);
       });
+  }
+  function onFrame() {
+    if (stopped) return;
+    schedule();
+    frameNo++;
+    if (busy || frameNo - lastAnalysed < 2) return;
+    start();
   }
   schedule();
   return () => {

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { routes } from '@/core/shell/routes';
@@ -7,7 +7,7 @@ import { athleteSearchSubtitle, fullName, recentAthletes, recentLabel } from '@/
 import { Avatar, Card, EmptyStateView, FilterChip, Kicker, Press, SearchField, Txt } from '@/design/kit';
 import { useTheme } from '@/design/theme';
 import { useRoster } from '@/workspace/roster/roster-provider';
-import type { Athlete } from '@/workspace/roster/types';
+import type { Athlete, Team } from '@/workspace/roster/types';
 import { AthleteRow } from '@/workspace/teams/athlete-row';
 import { createAthleteIndex } from './athlete-index';
 
@@ -16,6 +16,29 @@ function openFromSearch(path: string) {
   if (router.canGoBack()) router.back();
   router.push(path as never);
 }
+
+const openAthlete = (id: string) => openFromSearch(routes.athlete(id));
+
+/** Drawn once per roster change, not per keystroke: a club may have hundreds of teams. */
+const TeamChips = memo(function TeamChips({ teams, teamId, onChange }: { teams: readonly Team[]; teamId: string | null; onChange: (id: string | null) => void }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={{ gap: 8, paddingHorizontal: 20, paddingVertical: 12 }}>
+      <FilterChip title="Все команды" active={teamId === null} onPress={() => onChange(null)} testID="search-team-all" />
+      {teams.map((team) => (
+        <FilterChip key={team.id} title={team.name} active={teamId === team.id} onPress={() => onChange(team.id)} testID={`search-team-${team.id}`} />
+      ))}
+    </ScrollView>
+  );
+});
+
+/** A match keeps its row between keystrokes as long as the athlete and its team stay the same. */
+const MatchRow = memo(function MatchRow({ athlete, team }: { athlete: Athlete; team: Team | undefined }) {
+  return (
+    <View style={{ marginBottom: 8 }}>
+      <AthleteRow athlete={athlete} highlight chevron subtitle={athleteSearchSubtitle(athlete, team)} onPress={() => openAthlete(athlete.id)} />
+    </View>
+  );
+});
 
 /** Finds an athlete across the roster by name, optionally within one team. */
 export function AthleteSearchScreen() {
@@ -29,14 +52,7 @@ export function AthleteSearchScreen() {
   const recent = useMemo(() => recentAthletes(athletes), [athletes]);
   const trimmed = query.trim();
 
-  const renderMatch = useCallback<ListRenderItem<Athlete>>(
-    ({ item }) => (
-      <View style={{ marginBottom: 8 }}>
-        <AthleteRow athlete={item} highlight chevron subtitle={athleteSearchSubtitle(item, teamById(item.team_id))} onPress={() => openFromSearch(routes.athlete(item.id))} />
-      </View>
-    ),
-    [teamById],
-  );
+  const renderMatch = useCallback<ListRenderItem<Athlete>>(({ item }) => <MatchRow athlete={item} team={teamById(item.team_id)} />, [teamById]);
 
   const addCard = (
     <Press accessibilityRole="button" onPress={() => openFromSearch(routes.wizard())} testID="search-add">
@@ -94,12 +110,7 @@ export function AthleteSearchScreen() {
         </Press>
       </View>
       <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={{ gap: 8, paddingHorizontal: 20, paddingVertical: 12 }}>
-          <FilterChip title="Все команды" active={teamId === null} onPress={() => setTeamId(null)} testID="search-team-all" />
-          {teams.map((team) => (
-            <FilterChip key={team.id} title={team.name} active={teamId === team.id} onPress={() => setTeamId(team.id)} testID={`search-team-${team.id}`} />
-          ))}
-        </ScrollView>
+        <TeamChips teams={teams} teamId={teamId} onChange={setTeamId} />
       </View>
       <View style={{ flex: 1 }}>{body}</View>
     </View>

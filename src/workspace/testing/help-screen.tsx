@@ -1,7 +1,7 @@
-import { usePathname, useRouter } from 'expo-router';
+import { usePathname } from 'expo-router';
 import { Card, PrimaryButton, Screen, ScreenHeader, Txt } from '@/design/kit';
 import { PROCESSING_TIME } from '@/workspace/reports/processing-time';
-import { goBack } from './go-back';
+import { backInTab } from './go-back';
 
 export const HELP_ITEMS = [
   {
@@ -28,9 +28,8 @@ export const HELP_ITEMS = [
 
 /** Five questions and answers on how the process works. */
 export function HelpScreen() {
-  const router = useRouter();
   const pathname = usePathname();
-  const back = () => goBack(router, pathname);
+  const back = () => backInTab(pathname);
   return (
     <Screen testID="help" bottom={<PrimaryButton testID="help-done" title="Понятно" onPress={back} />}>
       <ScreenHeader onBack={back} kicker="Помощь" title="Как это работает" subtitle="Коротко про процесс: отправка, сроки, перезапись." />

@@ -1,17 +1,16 @@
-import { usePathname, useRouter } from 'expo-router';
+import { usePathname } from 'expo-router';
 import { View } from 'react-native';
 import { PREP_GUIDE, guideImage } from '@/capture/guides';
 import { PhotoTile } from '@/capture/guides/widgets';
 import { Card, PrimaryButton, Screen, ScreenHeader, Txt } from '@/design/kit';
-import { goBack } from './go-back';
+import { backInTab } from './go-back';
 
 const TILE = 84;
 
 /** The five conditions for filming, illustrated. */
 export function PrepScreen() {
-  const router = useRouter();
   const pathname = usePathname();
-  const back = () => goBack(router, pathname);
+  const back = () => backInTab(pathname);
   return (
     <Screen testID="prep" bottom={<PrimaryButton testID="prep-done" title="К упражнениям" onPress={back} />}>
       <ScreenHeader

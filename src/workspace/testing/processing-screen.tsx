@@ -1,10 +1,10 @@
-import { useLocalSearchParams, usePathname, useRouter } from 'expo-router';
+import { useLocalSearchParams, usePathname } from 'expo-router';
 import { View } from 'react-native';
 import { Icon, NavBar, SecondaryButton, ServicePhoto, Txt } from '@/design/kit';
 import { useInsets } from '@/design/kit/insets';
 import { S, useTheme } from '@/design/theme';
 import { PROCESSING_TIME } from '@/workspace/reports/processing-time';
-import { goBack } from './go-back';
+import { backInTab } from './go-back';
 
 export const PROCESSING_STEPS = [
   { title: 'Видео загружено', caption: 'Все записи на сервере' },
@@ -20,10 +20,9 @@ const MARKER = 30;
 export function ProcessingScreen() {
   const { t } = useTheme();
   const insets = useInsets();
-  const router = useRouter();
   const { name } = useLocalSearchParams<{ name?: string }>();
   const pathname = usePathname();
-  const back = () => goBack(router, pathname);
+  const back = () => backInTab(pathname);
   const lead = typeof name === 'string' && name ? `${name}. ` : '';
   return (
     <View testID="processing" style={{ flex: 1, backgroundColor: t.bg, paddingTop: insets.top }}>

@@ -1,7 +1,8 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
 import { routes } from '@/core/shell/routes';
 import { fullName } from '@/design/format';
+import { goBack } from '@/workspace/go-back';
 import { useRoster } from '@/workspace/roster';
 import { TestingSessionScreen } from './testing-session-screen';
 import type { TestSubject } from './types';
@@ -15,7 +16,6 @@ export function TeamTesting() {
 }
 
 function AthleteSet({ id }: { id: string }) {
-  const router = useRouter();
   const athlete = useRoster().athleteById(id);
   const name = athlete ? fullName(athlete) : 'Спортсмен';
   const subject = useMemo<TestSubject>(() => ({ kind: 'athlete', id, name }), [id, name]);
@@ -24,7 +24,7 @@ function AthleteSet({ id }: { id: string }) {
       subject={subject}
       captureMode="trainer"
       title={name}
-      onBack={() => (router.canGoBack() ? router.back() : router.replace(routes.teams))}
+      onBack={() => goBack(routes.teams)}
       prepRoute={routes.teamsPrep}
       helpRoute={routes.teamsHelp}
     />

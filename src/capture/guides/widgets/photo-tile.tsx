@@ -25,7 +25,7 @@ export function PhotoTile({ source, size, num, dim, alt, style }: PhotoTileProps
       testID="photo-tile"
       style={[
         { backgroundColor: TILE_BG, borderRadius: R.field + 2, overflow: 'hidden' },
-        size !== undefined ? { width: size, height: size } : { flex: 1, alignSelf: 'stretch' },
+        size !== undefined ? { width: size, height: size } : { flexGrow: 1, alignSelf: 'stretch' },
         dim ? { opacity: DIM_OPACITY } : null,
         style,
       ]}
