@@ -104,44 +104,56 @@ describe('the live camera screen on the fake camera playing the clip', () => {
     await camServer?.close();
   });
 
-  test('draws the skeleton on the person and shows the engine’s posing hints', async () => {
-    const view = { width: 412, height: 900 };
-    const p = await camBrowser.newPage({ viewport: view });
-    await p.goto(`${camServer.url}?mode=trainer&skip=1`);
-    await p.getByTestId('posing').waitFor({ timeout: 30_000 });
-    // Wait for the first analysed frames (the detector loads when the camera opens).
-    await p.waitForFunction(() => (globalThis as any).liveCamera.poseStats.frames >= 10, undefined, { timeout: 60_000 });
-    const drawn = await p.evaluate(() => {
-      const v = document.querySelector('video')!;
-      const dots = [...document.querySelectorAll('[data-testid="capture-overlay"] circle')].filter((c) => c.getAttribute('r') === '5');
-      return {
-        video: { width: v.videoWidth, height: v.videoHeight },
-        dots: dots.map((c) => ({ x: Number(c.getAttribute('cx')), y: Number(c.getAttribute('cy')) })),
-        headline: document.querySelector('[data-testid="posing-headline"]')?.textContent ?? '',
+  for (const mode of ['trainer', 'self'] as const) {
+    const front = mode === 'self';
+    test(`${front ? 'front camera, mirrored preview' : 'back camera'}: draws the skeleton on the person and shows the engine’s posing hints`, async () => {
+      const view = { width: 412, height: 900 };
+      const p = await camBrowser.newPage({ viewport: view });
+      await p.goto(`${camServer.url}?mode=${mode}&skip=1`);
+      await p.getByTestId('posing').waitFor({ timeout: 30_000 });
+      // Wait for the first analysed frames (the detector loads when the camera opens).
+      await p.waitForFunction(() => (globalThis as any).liveCamera.poseStats.frames >= 10, undefined, { timeout: 60_000 });
+      const drawn = await p.evaluate(() => {
+        const v = document.querySelector('video')!;
+        const dots = [...document.querySelectorAll('[data-testid="capture-overlay"] circle')].filter((c) => c.getAttribute('r') === '5');
+        return {
+          video: { width: v.videoWidth, height: v.videoHeight },
+          dots: dots.map((c) => ({ x: Number(c.getAttribute('cx')), y: Number(c.getAttribute('cy')) })),
+          leftShoulder: Number(document.querySelector('[data-testid="bone-left_shoulder-left_elbow"]')?.getAttribute('x1')),
+          rightShoulder: Number(document.querySelector('[data-testid="bone-right_shoulder-right_elbow"]')?.getAttribute('x1')),
+          headline: document.querySelector('[data-testid="posing-headline"]')?.textContent ?? '',
+        };
+      });
+      assert.ok(drawn.dots.length >= 8, `only ${drawn.dots.length} skeleton points drawn`);
+      // Where the person is on the screen: the reference points of the whole clip (the camera
+      // loops it), laid on the screen the way the preview covers it (mirrored for the front
+      // camera), with a margin.
+      const s = Math.max(view.width / drawn.video.width, view.height / drawn.video.height);
+      const dx = (view.width - drawn.video.width * s) / 2;
+      const dy = (view.height - drawn.video.height * s) / 2;
+      const onScreen = (x: number) => (front ? view.width - (dx + x * s) : dx + x * s);
+      const ref = clipReference().flatMap((f) => Object.values(f));
+      const margin = 40;
+      const xs = ref.map((q) => onScreen(q.x));
+      const box = {
+        x0: Math.min(...xs) - margin,
+        x1: Math.max(...xs) + margin,
+        y0: Math.min(...ref.map((q) => dy + q.y * s)) - margin,
+        y1: Math.max(...ref.map((q) => dy + q.y * s)) + margin,
       };
+      for (const d of drawn.dots) {
+        assert.ok(d.x >= box.x0 && d.x <= box.x1 && d.y >= box.y0 && d.y <= box.y1, `skeleton point ${d.x},${d.y} is off the person ${JSON.stringify(box)}`);
+      }
+      // She faces the camera: her left shoulder is on the picture's right, and on the left of
+      // the mirrored preview, where the overlay must follow it.
+      if (front) assert.ok(drawn.leftShoulder < drawn.rightShoulder, 'the overlay is not mirrored with the preview');
+      else assert.ok(drawn.leftShoulder > drawn.rightShoulder, 'the overlay is mirrored over an unmirrored preview');
+      // The engine judged the framing of the person it saw: a hint other than "nobody in frame".
+      assert.notEqual(drawn.headline, '');
+      assert.ok(!['Наведите камеру на спортсмена', 'Встаньте в кадр'].includes(drawn.headline), `headline "${drawn.headline}"`);
+      await p.close();
     });
-    assert.ok(drawn.dots.length >= 8, `only ${drawn.dots.length} skeleton points drawn`);
-    // Where the person is on the screen: the reference points of the whole clip (the camera
-    // loops it), laid on the screen the way the preview covers it, with a margin.
-    const s = Math.max(view.width / drawn.video.width, view.height / drawn.video.height);
-    const dx = (view.width - drawn.video.width * s) / 2;
-    const dy = (view.height - drawn.video.height * s) / 2;
-    const ref = clipReference().flatMap((f) => Object.values(f));
-    const margin = 40;
-    const box = {
-      x0: Math.min(...ref.map((q) => dx + q.x * s)) - margin,
-      x1: Math.max(...ref.map((q) => dx + q.x * s)) + margin,
-      y0: Math.min(...ref.map((q) => dy + q.y * s)) - margin,
-      y1: Math.max(...ref.map((q) => dy + q.y * s)) + margin,
-    };
-    for (const d of drawn.dots) {
-      assert.ok(d.x >= box.x0 && d.x <= box.x1 && d.y >= box.y0 && d.y <= box.y1, `skeleton point ${d.x},${d.y} is off the person ${JSON.stringify(box)}`);
-    }
-    // The engine judged the framing of the person it saw: a hint other than "nobody in frame".
-    assert.notEqual(drawn.headline, '');
-    assert.notEqual(drawn.headline, 'Наведите камеру на спортсмена');
-    await p.close();
-  });
+  }
 });
 
 describe('the capture screen of the web build on the fake camera playing the clip', () => {
