@@ -10,7 +10,7 @@ import { Shell } from './shell';
 /**
  * The app's frame. The order matters: the font gate needs the theme, the session starts only
  * once the gate opens, the PIN gate reads the session, and the tour wraps every route. The
- * dialog host (the web's in-app alerts) needs the theme and the fonts.
+ * dialog host (the web's in-app alerts) needs the theme and the fonts, and holds tours back.
  */
 export function Root() {
   return (
@@ -22,9 +22,9 @@ export function Root() {
               <PinGate>
                 <Shell />
               </PinGate>
+              <DialogHost />
             </TourProvider>
           </SessionProvider>
-          <DialogHost />
         </FontGate>
       </ThemeProvider>
     </SafeAreaProvider>

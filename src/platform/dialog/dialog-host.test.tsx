@@ -5,6 +5,20 @@ import { styleOf } from '@/design/kit/kit-test-utils';
 import { createDialogQueue, type DialogQueue } from './dialog-queue';
 import { dialog, DialogHost } from './index.web';
 
+jest.mock('@/design/tour', () => {
+  const holds = { count: 0 };
+  return {
+    holds,
+    useTourHold: (active: boolean) => {
+      const { useEffect } = jest.requireActual('react');
+      useEffect(() => {
+        if (!active) return undefined;
+        holds.count += 1;
+        return () => void (holds.count -= 1);
+      }, [active]);
+    },
+  };
+});
 jest.mock('@/platform/kv', () => ({ kv: require('@/platform/kv/fake').createFakeKv() }));
 jest.mock('@/platform/appearance', () => {
   const fake = require('@/platform/appearance/fake').createFakeAppearance('light');
@@ -17,6 +31,7 @@ beforeEach(() => {
   render(<DialogHost source={queue} />);
 });
 
+const tourHolds = () => (jest.requireMock('@/design/tour') as { holds: { count: number } }).holds.count;
 const ask = (...args: Parameters<DialogQueue['push']>) => act(() => queue.push(...args));
 const title = () => screen.queryByTestId('dialog-title')?.props.children ?? null;
 const back = () => act(() => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
@@ -51,10 +66,13 @@ describe('web dialog host', () => {
     expect(screen.getByTestId('dialog-message').props.nativeID).toBe(panel.props['aria-describedby']);
   });
 
-  test('with no buttons given it offers one that only closes', () => {
+  test('with no buttons given it offers one that only closes; tours wait while it shows', () => {
+    expect(tourHolds()).toBe(0);
     ask('Сохранено');
+    expect(tourHolds()).toBe(1);
     fireEvent.press(screen.getByText('OK'));
     expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(tourHolds()).toBe(0);
   });
 
   test('back / Escape presses the cancel button, or only closes when there is none', () => {

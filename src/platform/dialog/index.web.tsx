@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, View, type ViewProps } from 'react-native';
 import { DestructiveButton, PrimaryButton, QuietButton, SecondaryButton, Txt } from '@/design/kit';
 import { R, useTheme } from '@/design/theme';
+import { useTourHold } from '@/design/tour';
 import { useBackHandler } from '@/platform/back/hook';
 import { cancelButtonOf, createDialogQueue, type DialogQueue, type QueuedDialog } from './dialog-queue';
 import type { Dialog, DialogButton } from './types';
@@ -35,6 +36,8 @@ function Panel({ shown, source }: { shown: QueuedDialog; source: DialogQueue }) 
   // Escape belongs to the dialog: the modal layer answers it on key-up (only once it is the
   // top layer, so a sheet below never takes the same press); no screen below may act on it.
   useBackHandler(() => true);
+  // A guided tour would open above the dialog and hide it; it waits until the dialog is answered.
+  useTourHold(true);
   // Screen readers announce the title and the message as soon as the dialog opens.
   const described = (shown.message ? { 'aria-describedby': MESSAGE_ID } : {}) as ViewProps;
   return (
