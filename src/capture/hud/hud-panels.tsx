@@ -1,30 +1,31 @@
+import { memo } from 'react';
 import { View } from 'react-native';
-import type { CaptureMode, CaptureSlot, SessionOutput } from '@/engine';
+import type { CaptureMode } from '@/engine';
 import { AssetPlaceholder, Press, PrimaryButton, SegmentedProgress, Txt } from '@/design/kit';
 import { CAM, F, SEVERITY } from '@/design/theme';
-import { posingHeadline, proText } from '../capture-texts';
 import { guideImage, testGuide } from '../guides';
 import { PhotoTile } from '../guides/widgets';
-import { stepLabel } from '../overlay/geometry';
-import { debugLine } from './hud-texts';
 
 export const DARK_GLASS = 'rgba(12,15,18,0.62)';
 const SAMPLE_W = 78;
 const SAMPLE_H = 96;
 const STOP_SIZE = 76;
 
+// The panels take only the texts and flags they show (no session output), so that, memoised,
+// they are redrawn only when one of those changes and not with every analysed frame.
 type PosingProps = {
-  out: SessionOutput;
+  captured: boolean;
+  headline: string;
+  /** The debug line while it is open, else null. */
+  debug: string | null;
+  warn: string | null;
   mode: CaptureMode;
-  debugOpen: boolean;
   onToggleDebug: () => void;
   onStart: () => void;
 };
 
 /** The posing look's bottom panel: pose card, headline, accuracy warning and the start control. */
-export function PosingPanel({ out, mode, debugOpen, onToggleDebug, onStart }: PosingProps) {
-  const captured = out.overlay.captured;
-  const warn = proText(out.hints.accuracyWarn, mode);
+export const PosingPanel = memo(function PosingPanel({ captured, headline, debug, warn, mode, onToggleDebug, onStart }: PosingProps) {
   return (
     <View style={{ gap: 10 }}>
       <View
@@ -43,12 +44,12 @@ export function PosingPanel({ out, mode, debugOpen, onToggleDebug, onStart }: Po
       </View>
       <Press testID="posing-headline" onLongPress={onToggleDebug} style={{ padding: 14, borderRadius: 14, backgroundColor: DARK_GLASS }}>
         <Txt v="bodyStrong" style={{ color: '#FFFFFF', fontFamily: F.bodyB, fontSize: 17 }}>
-          {posingHeadline(out, mode)}
+          {headline}
         </Txt>
       </Press>
-      {debugOpen ? (
+      {debug !== null ? (
         <Txt testID="debug-line" v="captionS" style={{ color: CAM.greyLight }}>
-          {debugLine(out)}
+          {debug}
         </Txt>
       ) : null}
       {warn ? (
@@ -67,30 +68,33 @@ export function PosingPanel({ out, mode, debugOpen, onToggleDebug, onStart }: Po
       )}
     </View>
   );
-}
+});
 
 type RecordingProps = {
-  out: SessionOutput;
+  stepText: string;
+  status: string;
+  guard: string | null;
+  pause: string | null;
+  viewsTotal: number;
+  viewsDone: number;
   mode: CaptureMode;
-  slot: CaptureSlot;
   testCode: string;
   onStop: () => void;
   onNext: () => void;
 };
 
 /** The recording look's bottom panel: status card and the control row. */
-export function RecordingPanel({ out, mode, slot, testCode, onStop, onNext }: RecordingProps) {
-  const guard = out.guard ? proText(out.guard.hint, mode) : null;
-  const pause = !guard && out.hints.pause ? out.hints.pause.text : null;
-  const guide = testGuide(testCode);
+export const RecordingPanel = memo(function RecordingPanel(p: RecordingProps) {
+  const { guard, pause, mode, onStop, onNext } = p;
+  const guide = testGuide(p.testCode);
   return (
     <View style={{ gap: 14 }}>
       <View testID="status-card" style={{ padding: 14, borderRadius: 14, backgroundColor: DARK_GLASS, gap: 6 }}>
         <Txt testID="step-label" v="labelS" style={{ color: CAM.greyLight }}>
-          {stepLabel(out.view, slot.view_ru)}
+          {p.stepText}
         </Txt>
         <Txt testID="status-line" v="bodyStrong" style={{ color: '#FFFFFF', fontFamily: F.bodyB, fontSize: 17 }}>
-          {out.hints.status}
+          {p.status}
         </Txt>
         {guard ? (
           <Txt testID="guard-hint" v="caption" style={{ color: SEVERITY.minor.dot }}>
@@ -104,8 +108,8 @@ export function RecordingPanel({ out, mode, slot, testCode, onStop, onNext }: Re
         ) : null}
         <SegmentedProgress
           testID="view-progress"
-          total={out.view?.total ?? 1}
-          done={out.view?.index ?? 0}
+          total={p.viewsTotal}
+          done={p.viewsDone}
           color="#FFFFFF"
           track="rgba(255,255,255,0.25)"
         />
@@ -142,4 +146,4 @@ export function RecordingPanel({ out, mode, slot, testCode, onStop, onNext }: Re
       </View>
     </View>
   );
-}
+});

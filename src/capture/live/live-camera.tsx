@@ -148,6 +148,12 @@ export function LiveCamera({ spec, mode, voiceEnabled, skipCalibration, onBack, 
     engine.reset();
     setPhase('calibration');
   };
+  // The display gets callbacks of one identity (its parts are memoised), calling the latest `back`.
+  const latestBack = useRef(back);
+  useLayoutEffect(() => {
+    latestBack.current = back;
+  });
+  const onBackPress = useCallback(() => latestBack.current(), []);
   useBackHandler(() => {
     back();
     return true;
@@ -159,7 +165,7 @@ export function LiveCamera({ spec, mode, voiceEnabled, skipCalibration, onBack, 
     if (h) recorder.current = h;
   }, []);
 
-  const flip = () => setPosition((p) => (p === 'front' ? 'back' : 'front'));
+  const flip = useCallback(() => setPosition((p) => (p === 'front' ? 'back' : 'front')), []);
 
   return (
     <View style={styles.root} testID="live-camera">
@@ -186,7 +192,7 @@ export function LiveCamera({ spec, mode, voiceEnabled, skipCalibration, onBack, 
           voiceOn={voiceEnabled}
           finishing={finishing}
           canFlip={POSING_STATES.has(out.state)}
-          onBack={back}
+          onBack={onBackPress}
           onFlip={flip}
           onStart={engine.start}
           onStop={engine.stop}

@@ -21,7 +21,9 @@ export type CaptureOverlayProps = {
   warn: boolean;
 };
 
-function GuideShapes({ shapes, satisfied }: { shapes: GuideShape[]; satisfied: boolean }) {
+// Memoised on the guide's name and the view's size: the guide stays while the frame's points move.
+const GuideShapes = memo(function GuideShapes({ guide, viewW, viewH, satisfied }: { guide: string; viewW: number; viewH: number; satisfied: boolean }) {
+  const shapes: GuideShape[] = frameGuideShapes(guide, viewW, viewH);
   const stroke = { stroke: '#ffffff', strokeWidth: 2, strokeDasharray: '7 6', strokeLinecap: 'round' as const, fill: 'none', opacity: satisfied ? 0.18 : 0.55 };
   return (
     <G testID="frame-guide">
@@ -33,7 +35,7 @@ function GuideShapes({ shapes, satisfied }: { shapes: GuideShape[]; satisfied: b
       })}
     </G>
   );
-}
+});
 
 function Mannequin({ overlay, m, colour, accent }: { overlay: NonNullable<SessionOverlay['mannequin']>; m: CoverMap; colour: string; accent: string }) {
   return (
@@ -59,7 +61,7 @@ function OverlayDrawing(p: CaptureOverlayProps) {
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="capture-overlay">
       <Svg width={p.viewW} height={p.viewH}>
-        {frameGuide ? <GuideShapes shapes={frameGuideShapes(frameGuide, p.viewW, p.viewH)} satisfied={p.guideSatisfied} /> : null}
+        {frameGuide ? <GuideShapes guide={frameGuide} viewW={p.viewW} viewH={p.viewH} satisfied={p.guideSatisfied} /> : null}
         {mannequin ? <Mannequin overlay={mannequin} m={m} colour={p.warn ? p.accent : '#ffffff'} accent={p.accent} /> : null}
         <G testID="skeleton">
           {bonesOf(skeleton, m).map((b) => (

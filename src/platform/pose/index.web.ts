@@ -10,9 +10,11 @@ import type { WebPoseOutput } from './web-output';
 // passed since the last one analysed (waiting for the next even frame instead would idle the
 // detector for up to two frame intervals each time it is slower than that). The detector gets a copy of
 // the frame scaled to a 640 long side (as accurate as the full frame and a third faster);
-// brightness comes from a tiny copy of that copy.
+// brightness comes from a tiny copy of that copy, read back at most every 250 ms (reading pixels
+// stalls the main thread, and the light of a scene changes far slower than the frames come).
 const ANALYSIS_LONG_SIDE = 640;
 const LUMA_SIZE = { width: 16, height: 16 };
+const LUMA_EVERY_MS = 250;
 const EMPTY: ArrayLike<number> = new Float32Array(0);
 
 type VideoWithFrames = HTMLVideoElement & { requestVideoFrameCallback?: (cb: () => void) => number; cancelVideoFrameCallback?: (id: number) => void };
@@ -30,6 +32,8 @@ export function analyseVideo(
   let lastAnalysed = -Infinity;
   let busy = false;
   let handle = 0;
+  let luma: number | null = null;
+  let lumaAt = -Infinity;
   const copy = document.createElement('canvas');
   const tiny = document.createElement('canvas');
   tiny.width = LUMA_SIZE.width;
@@ -49,8 +53,12 @@ export function analyseVideo(
       copy.height = size.height;
     }
     copyCtx.drawImage(v, 0, 0, size.width, size.height);
-    tinyCtx.drawImage(copy, 0, 0, LUMA_SIZE.width, LUMA_SIZE.height);
-    const luma = meanLuma(tinyCtx.getImageData(0, 0, LUMA_SIZE.width, LUMA_SIZE.height).data);
+    const now = performance.now();
+    if (now - lumaAt >= LUMA_EVERY_MS) {
+      lumaAt = now;
+      tinyCtx.drawImage(copy, 0, 0, LUMA_SIZE.width, LUMA_SIZE.height);
+      luma = meanLuma(tinyCtx.getImageData(0, 0, LUMA_SIZE.width, LUMA_SIZE.height).data);
+    }
     const detector = await det;
     const t0 = performance.now();
     const landmarks = await detector.detect(copy);
