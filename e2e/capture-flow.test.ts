@@ -5,9 +5,9 @@
 // recording.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, test } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { COACH, shown, signInWithPassword, tap, textOf, waitFor, waitForPath } from './support/app-page';
-import { findChromium } from './support/browser';
+import { launchBrowser } from './support/browser';
 import { POSE_DIST_DIR } from './support/env';
 import { startFakeApi, type FakeApi } from './support/fake-api';
 import { addFakeCases, type FakeCases } from './support/fake-cases';
@@ -30,20 +30,7 @@ before(async () => {
   api = await startFakeApi();
   cases = addFakeCases(api);
   web = await serveStatic(process.env.E2E_POSE_DIST_DIR ?? POSE_DIST_DIR);
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--autoplay-policy=no-user-gesture-required',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${FAKE_CAMERA_FILE}`,
-    ],
-  });
+  browser = await launchBrowser({ fakeCamera: FAKE_CAMERA_FILE });
 });
 after(async () => {
   await browser?.close();

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { chromium, type Browser, type Page, type Route } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import { appSuite, COACH, gone, shown, signInWithPassword, tap, textOf, waitFor, waitForPath } from './support/app-page';
-import { findChromium } from './support/browser';
+import { launchBrowser } from './support/browser';
 import { LAB_DIST_DIR } from './support/env';
 import { addFakeCases } from './support/fake-cases';
 import { useFakeRoster, type FakeRoster } from './support/fake-roster';
@@ -207,20 +207,7 @@ describe('filming from the test set', () => {
     sessions ??= useFakeSessions(suite.api);
     addFakeCases(suite.api);
     web = await serveStatic(LAB_DIST_DIR);
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--autoplay-policy=no-user-gesture-required',
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${FAKE_CAMERA_FILE}`,
-      ],
-    });
+    browser = await launchBrowser({ fakeCamera: FAKE_CAMERA_FILE });
   });
   after(async () => {
     await browser?.close();

@@ -31,7 +31,13 @@ export type BrowserOptions = {
 /** Chromium's flags for a fake camera playing a file. */
 export function fakeCameraArgs(file: string): string[] {
   if (!existsSync(file)) throw new Error(`the fake camera's file ${file} does not exist`);
-  return ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`];
+  return [
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${file}`,
+    // the review plays the recording without a tap first
+    '--autoplay-policy=no-user-gesture-required',
+  ];
 }
 
 export async function launchBrowser(opts: BrowserOptions = {}): Promise<Browser> {

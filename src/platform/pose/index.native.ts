@@ -1,49 +1,34 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { useTensorflowModel } from 'react-native-fast-tflite';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useTensorflowModel, type TfliteModel } from 'react-native-fast-tflite';
 import { useFrameOutput, type Frame } from 'react-native-vision-camera';
-import { scheduleOnRN } from 'react-native-worklets';
+import { createSynchronizable, scheduleOnRN } from 'react-native-worklets';
+import { fillInput, landmarksOf, letterbox, MODEL_INPUT, pixelLayout } from './model-io.native';
 import { SCRIPTED_FPS, type PoseOutput, type PoseOutputFrame, type PoseOutputOptions, type UsePoseOutput } from './types';
 
-// The phone's pose output: a frame processor on the camera's frame thread runs the 33-landmark
-// lite model (shipped in the @mediapipe/pose package; Metro bundles .tflite as an asset) through
-// react-native-fast-tflite on every 2nd frame, and hands each result to the script thread.
-// The model takes a 256 × 256 RGB picture and gives 39 points of five numbers (x, y, z in input
-// pixels, visibility and presence as logits); the first 33 are the body landmarks.
-const INPUT = 256;
-const OUT_STRIDE = 5;
-const POINTS = 33;
+// The phone's pose output: a frame processor (a worklet on the camera's frame thread, run by
+// react-native-vision-camera-worklets) runs the 33-landmark lite model (shipped in the
+// @mediapipe/pose package; Metro bundles .tflite as an asset) through react-native-fast-tflite on
+// every 2nd frame, and hands each result to the script thread.
 
-const sigmoid = (v: number) => {
-  'worklet';
-  return 1 / (1 + Math.exp(-v));
-};
+// A small 9:16 RGB stream like the recording's; the camera picks the nearest size it has, and the
+// buffers are turned upright by the pipeline so that pixels and landmarks share the preview's axes.
+const FRAME_TARGET = { width: 360, height: 640 };
 
-function analyse(frame: Frame, run: (input: ArrayBuffer[]) => ArrayBuffer[]): PoseOutputFrame {
+function analyse(frame: Frame, model: TfliteModel): PoseOutputFrame | null {
   'worklet';
-  const rgb = new Uint8Array(frame.getPixelBuffer());
-  const px = INPUT * INPUT;
-  const channels = rgb.length >= px * 4 ? 4 : 3;
-  const input = new Float32Array(px * 3);
-  let lumaSum = 0;
-  for (let i = 0; i < px; i++) {
-    const r = rgb[i * channels];
-    const g = rgb[i * channels + 1];
-    const b = rgb[i * channels + 2];
-    input[i * 3] = r / 255;
-    input[i * 3 + 1] = g / 255;
-    input[i * 3 + 2] = b / 255;
-    lumaSum += 0.299 * r + 0.587 * g + 0.114 * b;
-  }
-  const out = new Float32Array(run([input.buffer])[0]);
-  const landmarks: number[] = new Array(POINTS * 4);
-  for (let i = 0; i < POINTS; i++) {
-    landmarks[i * 4] = out[i * OUT_STRIDE] / INPUT;
-    landmarks[i * 4 + 1] = out[i * OUT_STRIDE + 1] / INPUT;
-    landmarks[i * 4 + 2] = out[i * OUT_STRIDE + 2] / INPUT;
-    landmarks[i * 4 + 3] = sigmoid(out[i * OUT_STRIDE + 3]);
-  }
-  // The frame comes in the output's (portrait) orientation, so its size is the preview's.
-  return { landmarks, width: frame.width, height: frame.height, mirrored: frame.isMirrored, luma: lumaSum / px / 255 };
+  const { width, height } = frame;
+  const layout = frame.hasPixelBuffer ? pixelLayout(frame.pixelFormat, width, height, frame.bytesPerRow) : null;
+  if (!layout) return null;
+  const box = letterbox(width, height, MODEL_INPUT);
+  // A fresh buffer each time: nothing kept on the frame thread outlives the callback.
+  const input = new Float32Array(MODEL_INPUT * MODEL_INPUT * 3);
+  const luma = fillInput(new Uint8Array(frame.getPixelBuffer()), layout, box, input, MODEL_INPUT);
+  if (luma === null) return null;
+  const out = model.runSync([input.buffer]);
+  if (out.length < 2) return null;
+  const presence = new Float32Array(out[1])[0] ?? 0;
+  const landmarks = landmarksOf(new Float32Array(out[0]), presence, box, width, height);
+  return { landmarks, width, height, mirrored: frame.isMirrored, luma };
 }
 
 export const usePoseOutput: UsePoseOutput = (onPose, options?: PoseOutputOptions) => {
@@ -66,24 +51,41 @@ export const usePoseOutput: UsePoseOutput = (onPose, options?: PoseOutputOptions
     return () => clearInterval(timer);
   }, [scripted, deliver]);
 
-  const counter = useRef({ n: 0 }).current;
-  const output = useFrameOutput({
-    targetResolution: { width: INPUT, height: INPUT },
-    pixelFormat: 'rgb',
-    dropFramesWhileBusy: true,
-    onFrame(frame) {
+  // Counted on the frame thread; a synchronizable keeps its value across calls of the worklet
+  // (a plain captured object is copied into the worklet runtime).
+  const frames = useMemo(() => createSynchronizable(0), []);
+  const detect = model !== undefined && !scripted;
+  // One callback per model / mode: the frame output re-installs it whenever its identity changes.
+  const onFrame = useCallback(
+    (frame: Frame) => {
       'worklet';
-      counter.n++;
       try {
-        if (model && !scripted && counter.n % 2 === 0) scheduleOnRN(deliver, analyse(frame, (i) => model.runSync(i)));
+        const n = frames.getBlocking() + 1;
+        frames.setBlocking(n);
+        if (detect && model && n % 2 === 0) {
+          const result = analyse(frame, model);
+          if (result) scheduleOnRN(deliver, result);
+        }
       } catch {
         // errors of the pose output are ignored: the engine simply gets no frame
       } finally {
         frame.dispose();
       }
     },
+    [frames, detect, model, deliver],
+  );
+  const output = useFrameOutput({
+    targetResolution: FRAME_TARGET,
+    pixelFormat: 'rgb',
+    enablePhysicalBufferRotation: true,
+    dropFramesWhileBusy: true,
+    onFrame,
+    // A dropped frame only means a skipped analysis.
+    onFrameDropped: ignoreDrop,
   });
   return output as unknown as PoseOutput;
 };
+
+const ignoreDrop = () => {};
 
 export type { PoseOutputFrame, PoseListener } from './types';
