@@ -6,8 +6,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { gone, shown, tap, UI_TIMEOUT_MS, waitFor, waitForPath } from './support/app-page';
-import { chromium } from 'playwright-core';
-import { findChromium } from './support/browser';
+import { launchBrowser } from './support/browser';
 import { DIST_DIR, E2E_API_URL, LAB_DIST_DIR } from './support/env';
 import { serveStatic, type StaticServer } from './support/static-server';
 import { POSE_CLIP_MJPEG } from './support/fixtures';
@@ -26,20 +25,7 @@ before(async () => {
   release = await serveStatic(DIST_DIR);
   lab = await serveStatic(LAB_DIST_DIR);
   // Chromium's fake camera plays real footage; the lab build's scripted athlete stands in for the detector
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--autoplay-policy=no-user-gesture-required',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${FAKE_CAMERA_FILE}`,
-    ],
-  });
+  browser = await launchBrowser({ fakeCamera: FAKE_CAMERA_FILE });
 });
 after(async () => {
   await browser?.close();
