@@ -37,17 +37,41 @@ const GuideShapes = memo(function GuideShapes({ guide, viewW, viewH, satisfied }
   );
 });
 
+// Every line and circle is its own memoised element with plain values: of a new output only the
+// ones whose place or colour changed are redrawn (the target figure stands still while the
+// person moves).
+type LineProps = { testID?: string; x1: number; y1: number; x2: number; y2: number; stroke: string; strokeWidth: number; opacity: number };
+const Stroke = memo(function Stroke(l: LineProps) {
+  return <Line testID={l.testID} x1={l.x1} y1={l.y1} x2={l.x2} y2={l.y2} stroke={l.stroke} strokeWidth={l.strokeWidth} strokeLinecap="round" opacity={l.opacity} />;
+});
+
+type DotProps = { cx: number; cy: number; r: number; fill: string; stroke: string; strokeWidth: number; dashed?: boolean; opacity?: number };
+const Dot = memo(function Dot(d: DotProps) {
+  return (
+    <Circle
+      cx={d.cx}
+      cy={d.cy}
+      r={d.r}
+      fill={d.fill}
+      stroke={d.stroke}
+      strokeWidth={d.strokeWidth}
+      {...(d.dashed ? { strokeDasharray: '4 4' } : null)}
+      {...(d.opacity !== undefined ? { opacity: d.opacity } : null)}
+    />
+  );
+});
+
 function Mannequin({ overlay, m, colour, accent }: { overlay: NonNullable<SessionOverlay['mannequin']>; m: CoverMap; colour: string; accent: string }) {
   return (
     <G testID="mannequin">
       {bonesOf(overlay.points, m).map((b) => (
-        <Line key={b.key} x1={b.x1} y1={b.y1} x2={b.x2} y2={b.y2} stroke={colour} strokeWidth={30} strokeLinecap="round" opacity={b.green ? 0.45 : 0.35} />
+        <Stroke key={b.key} x1={b.x1} y1={b.y1} x2={b.x2} y2={b.y2} stroke={colour} strokeWidth={30} opacity={b.green ? 0.45 : 0.35} />
       ))}
       {overlay.points.map((p, i) =>
         p.green ? (
-          <Circle key={`${p.name}-${i}`} cx={mapX(m, p.x)} cy={mapY(m, p.y)} r={14} fill="none" stroke="#ffffff" strokeWidth={2} opacity={0.9} />
+          <Dot key={`${p.name}-${i}`} cx={mapX(m, p.x)} cy={mapY(m, p.y)} r={14} fill="none" stroke="#ffffff" strokeWidth={2} opacity={0.9} />
         ) : (
-          <Circle key={`${p.name}-${i}`} cx={mapX(m, p.x)} cy={mapY(m, p.y)} r={14} fill="none" stroke={accent} strokeWidth={2} strokeDasharray="4 4" opacity={0.8} />
+          <Dot key={`${p.name}-${i}`} cx={mapX(m, p.x)} cy={mapY(m, p.y)} r={14} fill="none" stroke={accent} strokeWidth={2} dashed opacity={0.8} />
         ),
       )}
     </G>
@@ -65,7 +89,7 @@ function OverlayDrawing(p: CaptureOverlayProps) {
         {mannequin ? <Mannequin overlay={mannequin} m={m} colour={p.warn ? p.accent : '#ffffff'} accent={p.accent} /> : null}
         <G testID="skeleton">
           {bonesOf(skeleton, m).map((b) => (
-            <Line
+            <Stroke
               key={b.key}
               testID={`bone-${b.key}`}
               x1={b.x1}
@@ -74,12 +98,11 @@ function OverlayDrawing(p: CaptureOverlayProps) {
               y2={b.y2}
               stroke={p.graded && b.green ? OK_GREEN : p.accent}
               strokeWidth={3}
-              strokeLinecap="round"
               opacity={0.95}
             />
           ))}
           {skeleton.map((pt, i) => (
-            <Circle
+            <Dot
               key={`${pt.name}-${i}`}
               cx={mapX(m, pt.x)}
               cy={mapY(m, pt.y)}
