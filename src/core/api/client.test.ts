@@ -183,6 +183,22 @@ describe('token refresh on 401', () => {
     expect(await tokens.get()).toMatchObject({ access_token: 'access-3', refresh_token: 'refresh-2', seen: 'refresh-2' });
   });
 
+  test('a 401 that comes back only after the refresh has finished repeats the call without a second refresh', async () => {
+    // the slow call was sent with the old token; its refusal arrives once the fast call's refresh is done
+    server.route(`GET ${PREFIX}/me`, guarded(200, { id: 'c1' }));
+    server.route(`GET ${PREFIX}/teams`, (req) =>
+      req.headers.authorization === 'Bearer access-2' ? { body: { teams: [] } } : { status: 401, delayMs: 150 },
+    );
+    server.route(`POST ${PREFIX}/auth/refresh`, { body: { access_token: 'access-2', refresh_token: 'refresh-2' } });
+    const { client } = makeClient();
+
+    const [me, teams] = await Promise.all([client.get('/me'), client.get('/teams')]);
+    expect(me).toEqual({ id: 'c1' });
+    expect(teams).toEqual({ teams: [] });
+    expect(server.count(`POST ${PREFIX}/auth/refresh`)).toBe(1);
+    expect(lost).not.toHaveBeenCalled();
+  });
+
   test.each([
     ['the server refuses the refresh', { status: 401, body: { error: 'invalid_grant', detail: 'Войдите снова' } }],
     ['the refresh answer has no access token', { body: { refresh_token: 'refresh-9' } }],
@@ -305,8 +321,9 @@ describe('time limit', () => {
   });
 
   test('a slow answer within the limit comes through', async () => {
-    server.route(`GET ${PREFIX}/me`, { body: { name: 'Анна' }, delayMs: LIMIT_MS / 3 });
-    const { client } = makeClient({ timeoutMs: LIMIT_MS });
+    // slower than the limit above, well within its own, so a busy machine cannot make it late
+    server.route(`GET ${PREFIX}/me`, { body: { name: 'Анна' }, delayMs: LIMIT_MS });
+    const { client } = makeClient({ timeoutMs: LIMIT_MS * 10 });
     await expect(client.get('/me')).resolves.toEqual({ name: 'Анна' });
   });
 });

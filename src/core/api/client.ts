@@ -137,9 +137,10 @@ export class ApiClient {
 
   async request<T = unknown>(method: string, path: string, body?: unknown, options: RequestOptions = {}): Promise<T> {
     const auth = options.auth ?? true;
-    const first = await this.send(method, path, body, options.query, auth);
+    const bearer = auth ? await this.accessToken() : null;
+    const first = await this.sendAs(method, path, body, options.query, bearer);
     if (first.status === HTTP_UNAUTHORIZED && auth) {
-      const outcome = await this.refreshOnce();
+      const outcome = await this.renewedSince(bearer);
       if (outcome === 'renewed') {
         return this.parse<T>(await this.send(method, path, body, options.query, auth));
       }
@@ -168,14 +169,34 @@ export class ApiClient {
   }
 
   async send(method: string, path: string, body: unknown, query: Query | undefined, auth: boolean): Promise<HttpAnswer> {
+    return this.sendAs(method, path, body, query, auth ? await this.accessToken() : null);
+  }
+
+  private async accessToken(): Promise<string | null> {
+    return (await this.options.tokens.get())?.access_token || null;
+  }
+
+  /**
+   * After a 401 for the token `bearer`: when the stored token is already another one, a refresh
+   * has renewed it since that request went out (its 401 only came late), so the call is simply
+   * repeated; otherwise this renews, sharing a refresh that is running.
+   */
+  private async renewedSince(bearer: string | null): Promise<RefreshOutcome> {
+    if (this.refreshing) return this.refreshing;
+    const demo = this.options.demo;
+    if (!(demo && demo.active())) {
+      const now = await this.accessToken().catch(() => null);
+      if (now && now !== bearer) return 'renewed';
+    }
+    return this.refreshOnce();
+  }
+
+  private async sendAs(method: string, path: string, body: unknown, query: Query | undefined, bearer: string | null): Promise<HttpAnswer> {
     const { demo } = this.options;
     if (demo && demo.active()) return demo.handle(method, path, body, query);
     const headers: Record<string, string> = { accept: 'application/json' };
     if (body !== undefined) headers['content-type'] = 'application/json';
-    if (auth) {
-      const tokens = await this.options.tokens.get();
-      if (tokens?.access_token) headers.authorization = `Bearer ${tokens.access_token}`;
-    }
+    if (bearer) headers.authorization = `Bearer ${bearer}`;
     const init: HttpRequest = { method, headers };
     if (body !== undefined) init.body = JSON.stringify(body);
     return this.fetchInTime(buildUrl(this.options.base, path, query), init);
