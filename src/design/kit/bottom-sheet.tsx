@@ -48,11 +48,12 @@ export function BottomSheet({ visible, title, onCancel, cancelTitle = 'Отме�
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
       <View style={{ flex: 1, justifyContent: 'flex-end' }}>
-        {/* Not a stop for screen readers: the cancel link and the back gesture do the same. */}
+        {/* Not a stop for screen readers or the Tab key: the cancel link and the back gesture do the same. */}
         <Pressable
           testID={testID ? `${testID}-scrim` : undefined}
           onPress={dismiss}
           accessible={false}
+          tabIndex={-1}
           importantForAccessibility="no"
           style={[StyleSheet.absoluteFill, { backgroundColor: t.scrim }]}
         />

@@ -84,8 +84,8 @@ describe('BottomSheet', () => {
     fireEvent.press(screen.getByText('Отмена'));
     expect(onCancel).toHaveBeenCalledTimes(3);
     expect(modal().props.visible).toBe(true);
-    // Screen readers skip the unlabelled scrim and reach the cancel text instead.
-    expect(screen.getByTestId('sheet-scrim').props).toMatchObject({ accessible: false, importantForAccessibility: 'no' });
+    // Screen readers and the Tab key skip the unlabelled scrim and reach the cancel text instead.
+    expect(screen.getByTestId('sheet-scrim').props).toMatchObject({ accessible: false, importantForAccessibility: 'no', tabIndex: -1 });
     expect(screen.getByRole('button', { name: 'Отмена' })).toBeTruthy();
   });
 
