@@ -14,11 +14,11 @@ import { addFakeCases, type FakeCases } from './support/fake-cases';
 import { mediaInfo } from './support/media';
 import { serveStatic, type StaticServer } from './support/static-server';
 import { POSE_CLIP_MJPEG } from './support/fixtures';
+import { pressUntilShown, script, STEP_TIMEOUT_MS } from './support/pose-script';
 
 const FAKE_CAMERA_FILE = POSE_CLIP_MJPEG;
 /** A whole forward bend: turn, three bends, the end pad, then saving and the upload. */
 const CAPTURE_TIMEOUT_MS = 90_000;
-const STEP_TIMEOUT_MS = 30_000;
 
 let api: FakeApi;
 let cases: FakeCases;
@@ -46,19 +46,6 @@ afterEach(async () => {
   context = null;
 });
 
-/** Steers the build's scripted athlete (published by the live camera while it is shown). */
-async function script(page: Page, call: 'hold' | 'perform', pose?: string): Promise<void> {
-  await page.waitForFunction(() => 'mtrnPoseScript' in globalThis, undefined, { timeout: STEP_TIMEOUT_MS });
-  await page.evaluate(
-    ([c, p]) => {
-      const s = (globalThis as unknown as { mtrnPoseScript: { hold(p: string): void; perform(): number } }).mtrnPoseScript;
-      if (c === 'hold') s.hold(p as string);
-      else s.perform();
-    },
-    [call, pose] as const,
-  );
-}
-
 async function textBecomes(page: Page, testId: string, want: RegExp, timeout = STEP_TIMEOUT_MS): Promise<string> {
   const locator = shown(page, testId);
   const deadline = Date.now() + timeout;
@@ -69,17 +56,6 @@ async function textBecomes(page: Page, testId: string, want: RegExp, timeout = S
     await page.waitForTimeout(100);
   }
   throw new Error(`${testId} never read ${want}; last "${last}"`);
-}
-
-/** "Готово" stays inert until the first analysed frame reports enough light: press until it leads on. */
-async function pressWhenEnabled(page: Page, testId: string, next: string): Promise<void> {
-  const deadline = Date.now() + STEP_TIMEOUT_MS;
-  while (Date.now() < deadline) {
-    await tap(page, testId).catch(() => undefined);
-    if (await shown(page, next).isVisible()) return;
-    await page.waitForTimeout(300);
-  }
-  throw new Error(`${testId} never led to ${next}`);
 }
 
 /** Loads a stored recording into a video element of a page of its own: its picture size once a frame is decoded. */
@@ -126,7 +102,7 @@ test('a forward bend filmed in self mode goes from the instruction into the stor
   // permission granted by the fake camera's prompt, then the set-up calibration
   await waitFor(page, 'calibration', STEP_TIMEOUT_MS);
   await script(page, 'hold', 'none');
-  await pressWhenEnabled(page, 'calibration-ready', 'posing');
+  await pressUntilShown(page, 'calibration-ready', 'posing');
 
   // posing: nobody in the frame, then the athlete in the start pose; self mode starts by itself
   await waitFor(page, 'posing');
@@ -187,7 +163,7 @@ test('Escape plays the back button on the camera: from posing to calibration, th
   await tap(page, 'instruction-start');
   await tap(page, 'voice-off');
   await waitFor(page, 'calibration', STEP_TIMEOUT_MS);
-  await pressWhenEnabled(page, 'calibration-ready', 'posing');
+  await pressUntilShown(page, 'calibration-ready', 'posing');
   await page.keyboard.press('Escape');
   await waitFor(page, 'calibration');
   await page.keyboard.press('Escape');

@@ -10,10 +10,10 @@ import { launchBrowser } from './support/browser';
 import { DIST_DIR, E2E_API_URL, LAB_DIST_DIR } from './support/env';
 import { serveStatic, type StaticServer } from './support/static-server';
 import { POSE_CLIP_MJPEG } from './support/fixtures';
+import { pressUntilShown, script, STEP_TIMEOUT_MS } from './support/pose-script';
 
 const OUTBOX_KEY = 'mtrn.pro.outbox';
 const FAKE_CAMERA_FILE = POSE_CLIP_MJPEG;
-const STEP_TIMEOUT_MS = 30_000;
 const CAPTURE_TIMEOUT_MS = 90_000;
 
 let browser: Browser;
@@ -69,30 +69,6 @@ describe('release build', () => {
   });
 });
 
-/** Steers the build's scripted athlete (published by the live camera while it is shown). */
-async function script(page: Page, call: 'hold' | 'perform', pose?: string): Promise<void> {
-  await page.waitForFunction(() => 'mtrnPoseScript' in globalThis, undefined, { timeout: STEP_TIMEOUT_MS });
-  await page.evaluate(
-    ([c, p]) => {
-      const s = (globalThis as unknown as { mtrnPoseScript: { hold(p: string): void; perform(): number } }).mtrnPoseScript;
-      if (c === 'hold') s.hold(p as string);
-      else s.perform();
-    },
-    [call, pose] as const,
-  );
-}
-
-/** "Готово" stays inert until the first analysed frame reports enough light: press until it leads on. */
-async function pressWhenEnabled(page: Page, testId: string, next: string): Promise<void> {
-  const deadline = Date.now() + STEP_TIMEOUT_MS;
-  while (Date.now() < deadline) {
-    await tap(page, testId).catch(() => undefined);
-    if (await shown(page, next).isVisible()) return;
-    await page.waitForTimeout(300);
-  }
-  throw new Error(`${testId} never led to ${next}`);
-}
-
 /** Films the test of the open capture flow in self mode with the scripted athlete, and saves it. */
 async function filmInSelfMode(page: Page): Promise<void> {
   await waitFor(page, 'instruction', STEP_TIMEOUT_MS);
@@ -102,7 +78,7 @@ async function filmInSelfMode(page: Page): Promise<void> {
   await tap(page, 'voice-off');
   await waitFor(page, 'calibration', STEP_TIMEOUT_MS);
   await script(page, 'hold', 'none');
-  await pressWhenEnabled(page, 'calibration-ready', 'posing');
+  await pressUntilShown(page, 'calibration-ready', 'posing');
   await script(page, 'hold', 'ready');
   await waitFor(page, 'recording', STEP_TIMEOUT_MS);
   await script(page, 'perform');

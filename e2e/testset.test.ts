@@ -9,6 +9,7 @@ import { useFakeRoster, type FakeRoster } from './support/fake-roster';
 import { CATALOG, useFakeSessions, type FakeSessions } from './support/fake-sessions';
 import { serveStatic, type StaticServer } from './support/static-server';
 import { POSE_CLIP_MJPEG } from './support/fixtures';
+import { pressUntilShown, script, STEP_TIMEOUT_MS } from './support/pose-script';
 
 const suite = appSuite();
 let sessions: FakeSessions;
@@ -163,32 +164,7 @@ describe('test set and reports', () => {
 });
 
 const FAKE_CAMERA_FILE = POSE_CLIP_MJPEG;
-const STEP_TIMEOUT_MS = 30_000;
 const FILM_TIMEOUT_MS = 90_000;
-
-/** Steers the test build's scripted athlete, published by the live camera while it is shown. */
-async function script(page: Page, call: 'hold' | 'perform', pose?: string): Promise<void> {
-  await page.waitForFunction(() => 'mtrnPoseScript' in globalThis, undefined, { timeout: STEP_TIMEOUT_MS });
-  await page.evaluate(
-    ([c, p]) => {
-      const s = (globalThis as unknown as { mtrnPoseScript: { hold(p: string): void; perform(): number } }).mtrnPoseScript;
-      if (c === 'hold') s.hold(p as string);
-      else s.perform();
-    },
-    [call, pose] as const,
-  );
-}
-
-/** "Готово" of the calibration stays inert until a frame reports enough light: press until it leads on. */
-async function pressUntil(page: Page, testId: string, next: string): Promise<void> {
-  const deadline = Date.now() + STEP_TIMEOUT_MS;
-  while (Date.now() < deadline) {
-    await tap(page, testId).catch(() => undefined);
-    if (await shown(page, next).isVisible()) return;
-    await page.waitForTimeout(300);
-  }
-  throw new Error(`${testId} never led to ${next}`);
-}
 
 async function chipReads(page: Page, testId: string, want: string, timeout = STEP_TIMEOUT_MS): Promise<void> {
   await page.waitForFunction(
@@ -245,7 +221,7 @@ describe('filming from the test set', () => {
       await tap(page, 'voice-off');
       await waitFor(page, 'calibration', STEP_TIMEOUT_MS);
       await script(page, 'hold', 'none');
-      await pressUntil(page, 'calibration-ready', 'posing');
+      await pressUntilShown(page, 'calibration-ready', 'posing');
       await script(page, 'hold', 'ready');
       await waitFor(page, 'recording', STEP_TIMEOUT_MS);
       await script(page, 'perform');
@@ -264,7 +240,7 @@ describe('filming from the test set', () => {
       assert.equal(await textOf(page, 'testing-done'), 'Снято 1 из 7');
 
       // The queue has drained: the set is reloaded, and the server now takes it.
-      await pressUntil(page, 'submit-set', 'processing');
+      await pressUntilShown(page, 'submit-set', 'processing');
       await waitForPath(page, '/tests/processing');
       assert.deepEqual(sessions.submitted, [sessions.sets[0]?.id]);
     } finally {
