@@ -10,7 +10,7 @@ import { launchBrowser } from './support/browser';
 import { DIST_DIR, E2E_API_URL, LAB_DIST_DIR } from './support/env';
 import { serveStatic, type StaticServer } from './support/static-server';
 import { POSE_CLIP_MJPEG } from './support/fixtures';
-import { pressUntilShown, script, STEP_TIMEOUT_MS } from './support/pose-script';
+import { filmAndSave, STEP_TIMEOUT_MS } from './support/pose-script';
 
 const OUTBOX_KEY = 'mtrn.pro.outbox';
 const FAKE_CAMERA_FILE = POSE_CLIP_MJPEG;
@@ -68,23 +68,6 @@ describe('release build', () => {
     assert.equal(await page.getByText('Войти без пароля (лаб)').count(), 0);
   });
 });
-
-/** Films the test of the open capture flow in self mode with the scripted athlete, and saves it. */
-async function filmInSelfMode(page: Page): Promise<void> {
-  await waitFor(page, 'instruction', STEP_TIMEOUT_MS);
-  await tap(page, 'mode-self');
-  await tap(page, 'instruction-start');
-  await waitFor(page, 'voice-sheet');
-  await tap(page, 'voice-off');
-  await waitFor(page, 'calibration', STEP_TIMEOUT_MS);
-  await script(page, 'hold', 'none');
-  await pressUntilShown(page, 'calibration-ready', 'posing');
-  await script(page, 'hold', 'ready');
-  await waitFor(page, 'recording', STEP_TIMEOUT_MS);
-  await script(page, 'perform');
-  await waitFor(page, 'review', CAPTURE_TIMEOUT_MS);
-  await tap(page, 'review-save');
-}
 
 /** The upload percentages shown until the queue reports every video sent. */
 async function percentsUntilDone(page: Page): Promise<number[]> {
@@ -154,7 +137,7 @@ describe('lab build, demo mode', () => {
 
     // film the next test; the demo upload reports its progress and ends sent
     await tap(page, 'next-single_leg_squat-start');
-    await filmInSelfMode(page);
+    await filmAndSave(page, { selfMode: true, reviewTimeoutMs: CAPTURE_TIMEOUT_MS });
     await waitFor(page, 'upload-status', STEP_TIMEOUT_MS);
     const percents = await percentsUntilDone(page);
     assert.ok(percents.some((p) => p > 0 && p < 100), `no progress between 0 and 100 %: ${percents.join(', ')}`);

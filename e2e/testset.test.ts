@@ -9,7 +9,7 @@ import { useFakeRoster, type FakeRoster } from './support/fake-roster';
 import { CATALOG, useFakeSessions, type FakeSessions } from './support/fake-sessions';
 import { serveStatic, type StaticServer } from './support/static-server';
 import { POSE_CLIP_MJPEG } from './support/fixtures';
-import { pressUntilShown, script, STEP_TIMEOUT_MS } from './support/pose-script';
+import { filmAndSave, pressUntilShown, STEP_TIMEOUT_MS } from './support/pose-script';
 
 const suite = appSuite();
 let sessions: FakeSessions;
@@ -215,18 +215,7 @@ describe('filming from the test set', () => {
       });
 
       await tap(page, 'test-forward_bend');
-      await waitFor(page, 'instruction', STEP_TIMEOUT_MS);
-      await tap(page, 'instruction-start');
-      await waitFor(page, 'voice-sheet');
-      await tap(page, 'voice-off');
-      await waitFor(page, 'calibration', STEP_TIMEOUT_MS);
-      await script(page, 'hold', 'none');
-      await pressUntilShown(page, 'calibration-ready', 'posing');
-      await script(page, 'hold', 'ready');
-      await waitFor(page, 'recording', STEP_TIMEOUT_MS);
-      await script(page, 'perform');
-      await waitFor(page, 'review', FILM_TIMEOUT_MS);
-      await tap(page, 'review-save');
+      await filmAndSave(page, { reviewTimeoutMs: FILM_TIMEOUT_MS });
       await waitFor(page, 'upload-status', STEP_TIMEOUT_MS);
       await tap(page, 'upload-to-tests');
 

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { shown, tap } from './app-page';
+import { shown, tap, waitFor } from './app-page';
 
 /** How long one filming step (camera start, calibration, the athlete's moves) may take. */
 export const STEP_TIMEOUT_MS = 30_000;
@@ -32,4 +32,24 @@ export async function pressUntilShown(page: Page, testId: string, next: string):
     await page.waitForTimeout(300);
   }
   throw new Error(`${testId} never led to ${next}`);
+}
+
+/**
+ * Films the test of the open capture flow with the scripted athlete, voice prompts off, and saves
+ * it: instruction → calibration → posing → the automatic start → every repetition → review → save.
+ */
+export async function filmAndSave(page: Page, opts: { selfMode?: boolean; reviewTimeoutMs: number }): Promise<void> {
+  await waitFor(page, 'instruction', STEP_TIMEOUT_MS);
+  if (opts.selfMode) await tap(page, 'mode-self');
+  await tap(page, 'instruction-start');
+  await waitFor(page, 'voice-sheet');
+  await tap(page, 'voice-off');
+  await waitFor(page, 'calibration', STEP_TIMEOUT_MS);
+  await script(page, 'hold', 'none');
+  await pressUntilShown(page, 'calibration-ready', 'posing');
+  await script(page, 'hold', 'ready');
+  await waitFor(page, 'recording', STEP_TIMEOUT_MS);
+  await script(page, 'perform');
+  await waitFor(page, 'review', opts.reviewTimeoutMs);
+  await tap(page, 'review-save');
 }
