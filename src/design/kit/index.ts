@@ -20,7 +20,7 @@ export { Segmented } from './segmented';
 export type { SegmentedOption, SegmentedProps } from './segmented';
 export { LabeledField, PasswordField, SearchField } from './fields';
 export type { LabeledFieldProps, SearchFieldProps } from './fields';
-export { CheckboxRow, Radio, RadioTile, SelectRow, ToggleRow, OptionTileGrid } from './selection';
+export { CheckBox, CheckboxRow, Radio, RadioTile, SelectRow, ToggleRow, OptionTileGrid } from './selection';
 export type { CheckboxRowProps, RadioTileProps, SelectRowProps, ToggleRowProps, OptionTileGridProps } from './selection';
 export { Kicker, FilterChip, ChipPicker, StatusChip, OutlineChip, SeverityDot } from './chips';
 export type { KickerProps, FilterChipProps, ChipOption, ChipPickerProps, StatusChipKind, StatusChipProps, OutlineChipProps } from './chips';

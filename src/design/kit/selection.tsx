@@ -17,24 +17,32 @@ export function CheckboxRow({ title, checked, onToggle, testID }: CheckboxRowPro
       accessibilityState={{ checked }}
       style={{ minHeight: SIZE.minTouch, flexDirection: 'row', alignItems: 'center', gap: 12 }}
     >
-      <View
-        style={{
-          width: 22,
-          height: 22,
-          borderRadius: 6,
-          borderWidth: 1.5,
-          borderColor: checked ? t.ink : t.line,
-          backgroundColor: checked ? t.ink : t.panel,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {checked ? <Icon name="check" size={14} color={t.panel} /> : null}
-      </View>
+      <CheckBox checked={checked} />
       <Txt v="caption" style={{ color: t.ink, flex: 1 }}>
         {title}
       </Txt>
     </Press>
+  );
+}
+
+/** A tick box; the row that holds it takes the tap. */
+export function CheckBox({ checked }: { checked: boolean }) {
+  const { t } = useTheme();
+  return (
+    <View
+      style={{
+        width: 22,
+        height: 22,
+        borderRadius: 6,
+        borderWidth: 1.5,
+        borderColor: checked ? t.ink : t.line,
+        backgroundColor: checked ? t.ink : t.panel,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {checked ? <Icon name="check" size={14} color={t.panel} /> : null}
+    </View>
   );
 }
 

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { View } from 'react-native';
-import { Avatar, Icon, Press, StatusChip, Txt } from '@/design/kit';
+import { Avatar, CheckBox, Icon, Press, StatusChip, Txt } from '@/design/kit';
 import { athleteSubtitle, fullName, rowStatus, violationsWord } from '@/design/format';
 import { F, R, SEVERITY, useTheme, type Severity } from '@/design/theme';
 import type { Athlete } from '@/workspace/roster/types';
@@ -37,26 +37,6 @@ function Status({ athlete }: { athlete: Athlete }) {
       );
     }
   }
-}
-
-function CheckBox({ checked }: { checked: boolean }) {
-  const { t } = useTheme();
-  return (
-    <View
-      style={{
-        width: 22,
-        height: 22,
-        borderRadius: 6,
-        borderWidth: 1.5,
-        borderColor: checked ? t.ink : t.line,
-        backgroundColor: checked ? t.ink : t.panel,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {checked ? <Icon name="check" size={14} color={t.panel} /> : null}
-    </View>
-  );
 }
 
 /** One athlete of a list: avatar, name, subtitle and, on the right, a chevron or the test status. */
