@@ -1,7 +1,8 @@
-import { api, apiClient, secureTokens } from '@/core/api';
+import { api, apiClient, secureTokens, signedInCoach } from '@/core/api';
 import { exitDemo, labReady } from '@/core/demo-link';
 import { wireUploads } from '@/core/outbox';
 import { pin } from '@/core/pin';
+import { network } from '@/platform/net';
 import type { SessionServices } from './session-provider';
 
 /** The session's real services: the app's one client, token store, PIN store and upload queue. */
@@ -14,4 +15,6 @@ export const appSessionServices: SessionServices = {
   wireUploads,
   labReady,
   exitDemo,
+  coach: signedInCoach,
+  network,
 };

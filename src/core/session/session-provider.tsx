@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AuthTokens, TokenStore } from '@/core/api/client';
 import type { Me } from '@/core/api/types';
 import { notifySessionEnd } from './session-end';
@@ -8,6 +8,11 @@ export type SessionPhase = 'loading' | 'signedIn' | 'signedOut';
 export type SessionValue = {
   phase: SessionPhase;
   me: Me | null;
+  /**
+   * The signed-in coach's id: the one kept on the phone until GET /me answers, then the answer's.
+   * Null when signed out, or signed in on a phone that has not heard from GET /me yet.
+   */
+  coachId: string | null;
   /** Resolves once signed in and GET /me has been asked; rejects when the tokens cannot be stored. */
   signIn(tokens: AuthTokens): Promise<void>;
   /** The new coach record, or null when GET /me failed; never rejects. */
@@ -26,6 +31,10 @@ export type SessionServices = {
   wireUploads(): void;
   labReady(): Promise<void>;
   exitDemo(): Promise<void>;
+  /** Where the coach's id is kept beside the tokens; without it the id is only GET /me's. */
+  coach?: { get(): Promise<string | null>; set(id: string): Promise<void>; clear(): Promise<void> };
+  /** Connection changes: GET /me is asked again when the connection comes back before it answered. */
+  network?: { subscribe(listener: (state: { connected: boolean }) => void): () => void };
 };
 
 export const SESSION_MISSING = 'SessionProvider не подключён';
@@ -43,27 +52,41 @@ async function quietly(work: () => Promise<unknown>): Promise<void> {
 export function SessionProviderWith({ services, children }: { services: SessionServices; children?: ReactNode }) {
   const [phase, setPhase] = useState<SessionPhase>('loading');
   const [me, setMe] = useState<Me | null>(null);
+  const [storedCoachId, setStoredCoachId] = useState<string | null>(null);
   // the services are fixed for the provider's life, as the app's single instances are
   const [svc] = useState(services);
+  // bumped by every sign-in and sign-out, so an answer of GET /me asked for an earlier coach is dropped
+  const era = useRef(0);
 
   const refreshMe = useCallback(async (): Promise<Me | null> => {
+    const asked = era.current;
     try {
       const next = await svc.fetchMe();
+      if (asked !== era.current) return null;
       setMe(next);
+      setStoredCoachId(next.id);
+      if (next.id) void svc.coach?.set(next.id).catch(() => undefined);
       return next;
     } catch {
       return null;
     }
   }, [svc]);
 
+  const signedOut = useCallback(() => {
+    era.current += 1;
+    setMe(null);
+    setStoredCoachId(null);
+    setPhase('signedOut');
+  }, []);
+
   useEffect(() => {
     const s = svc;
     let live = true;
     s.client.setOnSessionLost(() => {
       void s.exitDemo().catch(() => undefined);
+      void s.coach?.clear().catch(() => undefined);
       notifySessionEnd();
-      setMe(null);
-      setPhase('signedOut');
+      signedOut();
     });
     void (async () => {
       await s.labReady().catch(() => undefined);
@@ -75,6 +98,9 @@ export function SessionProviderWith({ services, children }: { services: SessionS
       }
       if (!live) return;
       if (stored?.access_token) {
+        const kept = (await s.coach?.get().catch(() => null)) ?? null;
+        if (!live) return;
+        setStoredCoachId(kept);
         setPhase('signedIn');
         s.wireUploads();
         await refreshMe();
@@ -85,11 +111,31 @@ export function SessionProviderWith({ services, children }: { services: SessionS
     return () => {
       live = false;
     };
-  }, [svc, refreshMe]);
+  }, [svc, refreshMe, signedOut]);
+
+  // A start without a connection knows the coach only by the kept id: ask GET /me again once the
+  // connection is back, so the profile fills in and the kept id is confirmed.
+  const meMissing = phase === 'signedIn' && me === null;
+  useEffect(() => {
+    if (!meMissing || !svc.network) return;
+    let asking = false;
+    return svc.network.subscribe(({ connected }) => {
+      if (!connected || asking) return;
+      asking = true;
+      void refreshMe().finally(() => {
+        asking = false;
+      });
+    });
+  }, [svc, meMissing, refreshMe]);
 
   const signIn = useCallback(
     async (tokens: AuthTokens) => {
       const s = svc;
+      // whoever was kept before belongs to other tokens; the new coach is known once GET /me answers
+      era.current += 1;
+      setMe(null);
+      setStoredCoachId(null);
+      await quietly(async () => s.coach?.clear());
       await s.tokens.set(tokens);
       setPhase('signedIn');
       s.wireUploads();
@@ -111,16 +157,17 @@ export function SessionProviderWith({ services, children }: { services: SessionS
     // not keep the signed-in app meanwhile. It starts first, so it still carries the bearer.
     if (refreshToken) void quietly(() => s.revoke(refreshToken));
     await quietly(() => s.tokens.clear());
+    await quietly(async () => s.coach?.clear());
     await quietly(() => s.pin.clear());
     await quietly(() => s.exitDemo());
     notifySessionEnd();
-    setMe(null);
-    setPhase('signedOut');
-  }, [svc]);
+    signedOut();
+  }, [svc, signedOut]);
 
+  const coachId = phase === 'signedIn' ? (me?.id ?? storedCoachId) : null;
   const value = useMemo<SessionValue>(
-    () => ({ phase, me, signIn, refreshMe, logout }),
-    [phase, me, signIn, refreshMe, logout],
+    () => ({ phase, me, coachId, signIn, refreshMe, logout }),
+    [phase, me, coachId, signIn, refreshMe, logout],
   );
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
 }

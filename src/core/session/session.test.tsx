@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable, Text } from 'react-native';
 import { ApiClient, type AuthTokens, type HttpAnswer, type HttpFetch } from '@/core/api/client';
 import type { Me } from '@/core/api/types';
+import { COACH_ID_KEY, createCoachIdStore } from '@/core/api/coach-id';
 import { createTokenStore, TOKENS_KEY } from '@/core/api/token-store';
 import { createPinStore, PIN_KEY, PIN_OFFER_KEY } from '@/core/pin/pin-store';
 import { createFakeSecureStore, type FakeSecureStore } from '@/platform/secure-store/fake';
@@ -55,6 +56,7 @@ function Probe() {
     <>
       <Text testID="phase">{s.phase}</Text>
       <Text testID="me">{s.me?.name ?? '-'}</Text>
+      <Text testID="coach">{s.coachId ?? '-'}</Text>
       <Pressable testID="sign-in" onPress={run(() => s.signIn(TOKENS))} />
       <Pressable testID="refresh-me" onPress={run(() => s.refreshMe())} />
       <Pressable testID="logout" onPress={run(() => s.logout())} />
@@ -241,6 +243,72 @@ describe('with the real client', () => {
     await act(async () => {});
     expect(phase()).toHaveTextContent('signedIn');
     expect(JSON.parse(secure.data.get(TOKENS_KEY)!)).toEqual(TOKENS);
+  });
+});
+
+describe('the kept coach id', () => {
+  function keeping(stored: Record<string, string>, over: Partial<SessionServices> = {}) {
+    const set = setup(stored, over);
+    let listener: ((state: { connected: boolean }) => void) | undefined;
+    const services: SessionServices = {
+      ...set.services,
+      coach: createCoachIdStore(set.secure),
+      network: { subscribe: (l) => ((listener = l), () => (listener = undefined)) },
+      ...over,
+    };
+    return { ...set, services, connect: () => listener?.({ connected: true }), listening: () => listener !== undefined };
+  }
+  const coach = () => screen.getByTestId('coach');
+  const offline = () => jest.fn(async (): Promise<Me> => Promise.reject(new Error('offline')));
+
+  test('an offline start takes the kept id, and GET /me is asked again when the connection is back', async () => {
+    const fetchMe = offline();
+    const { services, connect, listening } = keeping({ [TOKENS_KEY]: JSON.stringify(TOKENS), [COACH_ID_KEY]: 'c1' }, { fetchMe });
+    mount(services);
+    await waitFor(() => expect(phase()).toHaveTextContent('signedIn'));
+    await waitFor(() => expect(fetchMe).toHaveBeenCalledTimes(1));
+    expect(coach()).toHaveTextContent('c1');
+    expect(screen.getByTestId('me')).toHaveTextContent('-');
+
+    fetchMe.mockImplementation(async () => ({ ...ME, id: 'c1' }));
+    await act(async () => connect());
+    await waitFor(() => expect(screen.getByTestId('me')).toHaveTextContent(ME.name));
+    expect(fetchMe).toHaveBeenCalledTimes(2);
+    // once the record is there, reconnections ask nothing more
+    await waitFor(() => expect(listening()).toBe(false));
+  });
+
+  test('the answer of GET /me is kept for the next start', async () => {
+    const { services, secure } = keeping({ [TOKENS_KEY]: JSON.stringify(TOKENS) });
+    mount(services);
+    await waitFor(() => expect(coach()).toHaveTextContent('c1'));
+    await waitFor(() => expect(secure.data.get(COACH_ID_KEY)).toBe('c1'));
+  });
+
+  test.each([
+    ['logout', async () => fireEvent.press(screen.getByTestId('logout'))],
+    ['a new sign-in', async () => fireEvent.press(screen.getByTestId('sign-in'))],
+  ])('%s forgets the coach kept before', async (_name, act1) => {
+    const fetchMe = offline();
+    const { services, secure } = keeping({ [TOKENS_KEY]: JSON.stringify(TOKENS), [COACH_ID_KEY]: 'c1' }, { fetchMe });
+    mount(services);
+    await waitFor(() => expect(coach()).toHaveTextContent('c1'));
+    await act(act1);
+    await waitFor(() => expect(secure.data.get(COACH_ID_KEY)).toBeUndefined());
+    expect(coach()).toHaveTextContent('-');
+  });
+
+  test('a lost session forgets the kept coach, and a late GET /me of that session is dropped', async () => {
+    let answerMe!: (me: Me) => void;
+    const fetchMe = jest.fn(() => new Promise<Me>((r) => (answerMe = r)));
+    const { services, secure, lostHandler } = keeping({ [TOKENS_KEY]: JSON.stringify(TOKENS), [COACH_ID_KEY]: 'c1' }, { fetchMe });
+    mount(services);
+    await waitFor(() => expect(fetchMe).toHaveBeenCalled());
+    await act(async () => lostHandler()?.());
+    await act(async () => answerMe(ME));
+    expect(phase()).toHaveTextContent('signedOut');
+    expect(coach()).toHaveTextContent('-');
+    expect(secure.data.get(COACH_ID_KEY)).toBeUndefined();
   });
 });
 

@@ -13,10 +13,10 @@ export type * from './types';
 
 /** The signed-in coach's roster: a fresh store per mount, on the app's endpoints and storage. */
 export function RosterProvider({ children }: { children?: ReactNode }) {
-  const { me } = useSession();
+  const { coachId } = useSession();
   const [store] = useState(() => new RosterStore({ api: api.roster, kv }));
   return (
-    <RosterProviderWith store={store} ownerId={me?.id ?? null}>
+    <RosterProviderWith store={store} ownerId={coachId}>
       {children}
     </RosterProviderWith>
   );
