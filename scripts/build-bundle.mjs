@@ -12,7 +12,9 @@ const out = mkdtempSync(join(tmpdir(), `mtrn-${platform}-bundle-`));
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
 try {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], { cwd: root, env, stdio: 'inherit' });
+  // --clear: a cache left by a build with other settings (a lab build, say) would be bundled instead of this tree
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'];
+  const r = spawnSync('npx', args, { cwd: root, env, stdio: 'inherit' });
   if (r.status !== 0) {
     console.error(`The ${platform} bundle did not build.`);
     process.exitCode = r.status ?? 1;

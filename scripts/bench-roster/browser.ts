@@ -15,9 +15,11 @@ const TYPED = 'иванова';
 
 function exportWebBuild(): void {
   if (process.env.BENCH_SKIP_EXPORT) return;
-  // the same build settings as the browser suites' export, so either can reuse the other's dist/
+  // the same build settings as the browser suites' export, so either can reuse the other's dist/;
+  // --clear because the bundler's cache may hold transforms made with another build's settings
   const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', MTRN_API_URL: `http://127.0.0.1:${E2E_API_PORT}`, MTRN_PARTNER_CABINET: '1' };
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { cwd: join(__dirname, '..', '..'), env, stdio: 'inherit' });
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
+  const r = spawnSync('npx', args, { cwd: join(__dirname, '..', '..'), env, stdio: 'inherit' });
   if (r.status !== 0) throw new Error('the web build could not be exported');
 }
 

@@ -60,6 +60,27 @@ describe('RepDetector transitions', () => {
     expect(feed(d, wobble, 1)).toEqual(['reached_bottom', null, null, null, null, null, null, 'rep_completed']);
   });
 
+  // Positions and thresholds are sums of powers of two, so a signal lands on a threshold exactly
+  // rather than a rounding error beside it: hips at 0.375 over ankles at 0.875 make a 0.5 leg.
+  const EXACT = { down_enter: 0.25, down_exit: 0.125, top_angle_deg: 175, range_deg: 90 };
+  const HAIR = 2 ** -10;
+  const lowered = (depth: number) => frameWith({
+    [L.leftHip]: [0.45, 0.375 + 0.5 * depth], [L.rightHip]: [0.55, 0.375 + 0.5 * depth],
+    [L.leftAnkle]: [0.45, 0.875], [L.rightAnkle]: [0.55, 0.875],
+  });
+  test.each([
+    { name: 'down exactly at the enter threshold reaches the bottom', down: false, depth: 0.25, event: 'reached_bottom' },
+    { name: 'down a hair short of the enter threshold does not', down: false, depth: 0.25 - HAIR, event: null },
+    { name: 'back up exactly at the exit threshold completes', down: true, depth: 0.125, event: 'rep_completed' },
+    { name: 'back up a hair above the exit threshold does not', down: true, depth: 0.125 + HAIR, event: null },
+  ])('$name', ({ down, depth, event }) => {
+    const d = new RepDetector('hip_drop', 10, EXACT, 1);
+    d.update(lowered(0), 0);
+    if (down) expect(d.update(lowered(0.5), 0.1)).toBe('reached_bottom');
+    expect(d.update(lowered(depth), 0.2)).toBe(event);
+    expect(d.lastSignal).toBe(depth);
+  });
+
   test('the hold frame reports only the hold, the next measurable frame completes', () => {
     const d = new RepDetector('hip_drop', 1, HIP_DROP, 1);
     feed(d, rest(1));

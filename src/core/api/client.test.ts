@@ -320,6 +320,37 @@ describe('time limit', () => {
     expect(lost).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['an answer whose body nobody reads', (client: ApiClient) => client.send('GET', '/me', undefined, undefined, true)],
+    ['a 401 answered, renewed and repeated', (client: ApiClient) => client.get('/me')],
+    ['an answer read in full', (client: ApiClient) => client.get('/plain')],
+  ])('%s leaves no time-limit timer running once the exchange is over', async (_label, call) => {
+    // a limit no other timer in this file uses, so its timers can be told apart
+    const WATCHED_MS = 20_000;
+    server.route(`GET ${PREFIX}/me`, guarded());
+    server.route(`GET ${PREFIX}/plain`, { body: { ok: true } });
+    server.route(`POST ${PREFIX}/auth/refresh`, { body: { access_token: 'access-2' } });
+    const set = jest.spyOn(global, 'setTimeout');
+    const clear = jest.spyOn(global, 'clearTimeout');
+    const running = () => {
+      const cleared = new Set(clear.mock.calls.map(([handle]) => handle));
+      const limits = set.mock.results.filter((_, i) => set.mock.calls[i][1] === WATCHED_MS).map((r) => r.value);
+      return { set: limits.length, running: limits.filter((handle) => !cleared.has(handle)).length };
+    };
+    try {
+      const { client } = makeClient({ timeoutMs: WATCHED_MS });
+      await call(client);
+      // the body may still be on its way; it is a few bytes on the loopback
+      const until = Date.now() + 2000;
+      while (running().running > 0 && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(running().set).toBeGreaterThan(0);
+      expect(running().running).toBe(0);
+    } finally {
+      set.mockRestore();
+      clear.mockRestore();
+    }
+  });
+
   test('a slow answer within the limit comes through', async () => {
     // slower than the limit above, well within its own, so a busy machine cannot make it late
     server.route(`GET ${PREFIX}/me`, { body: { name: 'Анна' }, delayMs: LIMIT_MS });

@@ -204,7 +204,9 @@ export class ApiClient {
 
   /**
    * One request under the time limit. The limit covers the whole exchange: an answer whose
-   * body then stalls fails with `NetworkError` as well when the body is read.
+   * body then stalls fails with `NetworkError` as well when the body is read. The body is
+   * read as soon as the answer comes, so the limit ends with the exchange even for a caller
+   * that looks only at the status (a 401 that is renewed and repeated, say).
    */
   private async fetchInTime(url: string, init: HttpRequest): Promise<HttpAnswer> {
     const abort = typeof AbortController === 'undefined' ? null : new AbortController();
@@ -224,11 +226,10 @@ export class ApiClient {
       done();
       throw new NetworkError();
     }
-    return {
-      status: answer.status,
-      ok: answer.ok,
-      text: () => Promise.race([answer.text(), expired]).finally(done),
-    };
+    const body = Promise.race([new Promise<string>((resolve) => resolve(answer.text())), expired]).finally(done);
+    // a body nobody asks for must not count as an unhandled failure
+    body.catch(() => undefined);
+    return { status: answer.status, ok: answer.ok, text: () => body };
   }
 
   async parse<T = unknown>(answer: HttpAnswer): Promise<T> {
