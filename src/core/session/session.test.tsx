@@ -217,7 +217,8 @@ describe('with the real client', () => {
       sent.push({ url, authorization: init.headers.authorization, body: init.body });
       return url.endsWith('/auth/logout') ? new Promise<never>(() => undefined) : Promise.resolve(answer(200, ME));
     };
-    const client = new ApiClient({ base: 'https://api.test/v1', fetch, tokens });
+    // a short time limit, so the unanswered revoke gives up before the test run ends
+    const client = new ApiClient({ base: 'https://api.test/v1', fetch, tokens, timeoutMs: 100 });
     const { services } = setup({}, { client, tokens, revoke: jest.fn((t: string) => client.post('/auth/logout', { refresh_token: t })), pin: createPinStore(secure) });
     mount(services);
     await waitFor(() => expect(screen.getByTestId('me')).toHaveTextContent('Ольга Тренер'));
