@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { textsIn } from '@/design/kit/kit-test-utils';
 import { athlete } from '@/workspace/roster/testing/memory-roster';

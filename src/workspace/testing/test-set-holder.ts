@@ -13,7 +13,7 @@ export const LOCAL_SET_UNWRITABLE = 'Не удалось сохранить на
 export const SEND_FAILED = 'Не получилось отправить. Проверьте связь и повторите.';
 export const CLOSE_FAILED = 'Не удалось закрыть набор. Проверьте связь и повторите.';
 /** A loaded server set whose reload met no connection: the set stays, and the screen says why it may be stale. */
-export const SET_OFFLINE = 'Нет связи с сервером. Набор сохранён, записи загрузятся, когда связь вернётся.';
+export const SET_OFFLINE = 'Нет связи с сервером — набор показан таким, каким был при последней загрузке. Снятое загрузится, когда связь вернётся.';
 /** Refusals a repeat cannot mend: no retry is offered. */
 const FINAL_REFUSALS = new Set([402, 403, 409]);
 
