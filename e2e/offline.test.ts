@@ -170,4 +170,36 @@ describe('a coach without signal', () => {
       await context.close();
     }
   });
+
+  test('a loaded server set whose focus reload meets no connection keeps its cards and its server mode, and says so', async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 900 } });
+    try {
+      const reach = await apiReach(context);
+      const page = await context.newPage();
+      await page.goto(`${web.url}/sign-in`);
+      await signInAs(page, COACH);
+      await tap(page, 'tab-tests');
+      await waitFor(page, 'next-overhead_squat');
+      await waitFor(page, 'payment-card');
+      assert.equal(await page.getByTestId('testing-offline').count(), 0);
+
+      reach('none');
+      await tap(page, 'tab-reports');
+      await waitForPath(page, '/reports');
+      await tap(page, 'tab-tests');
+      await waitFor(page, 'testing-offline');
+      assert.equal(await textOf(page, 'testing-done'), 'Снято 0 из 7');
+      await waitFor(page, 'next-overhead_squat');
+      // still the server's set: no local set was made beside it
+      assert.equal(await page.evaluate(() => localStorage.getItem('mtrn.pro.localSet')), null);
+
+      reach('all');
+      await tap(page, 'tab-reports');
+      await tap(page, 'tab-tests');
+      await gone(page, 'testing-offline');
+      assert.equal(suite.api.callsTo('POST /sessions').length, 1);
+    } finally {
+      await context.close();
+    }
+  });
 });
