@@ -86,13 +86,18 @@ export function rowStatus(a: AthleteRecord): RowStatus {
 }
 
 /** Athletes whose name contains the query (case and surrounding spaces ignored), optionally of one team. */
+/** A text as the search compares it: lower case, "ё" read as "е" (names are typed either way). */
+export function searchFold(text: string): string {
+  return text.toLowerCase().replace(/ё/g, 'е');
+}
+
 export function searchAthletes<A extends AthleteRecord>(athletes: readonly A[], query: string, teamId?: string | null): A[] {
-  const q = query.trim().toLowerCase();
+  const q = searchFold(query.trim());
   return athletes.filter((a) => {
     if (teamId != null && a.team_id !== teamId) return false;
     if (!q) return true;
-    const surnameFirst = fullNameWithMiddle(a).toLowerCase();
-    const givenFirst = `${a.first_name ?? ''} ${a.last_name ?? ''}`.toLowerCase();
+    const surnameFirst = searchFold(fullNameWithMiddle(a));
+    const givenFirst = searchFold(`${a.first_name ?? ''} ${a.last_name ?? ''}`);
     return surnameFirst.includes(q) || givenFirst.includes(q);
   });
 }

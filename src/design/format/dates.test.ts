@@ -41,6 +41,10 @@ describe.each(TEST_ZONES)('in %s', (zone) => {
     expect(recentLabel(local(y, m, d, h, min), local(...NOW))).toBe(expected);
   });
 
+  test('recentLabel of an unreadable date is a dash, never "NaN undefined"', () => {
+    expect(recentLabel(new Date('not a date'), local(...NOW))).toBe('—');
+  });
+
   test.each([
     ['across the spring clock change', [2026, 3, 8, 0, 30], [2026, 3, 9, 0, 10], 'вчера'],
     ['across the autumn clock change', [2026, 11, 1, 23, 50], [2026, 11, 2, 0, 5], 'вчера'],

@@ -38,8 +38,10 @@ function startOfDay(date: Date): number {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
 }
 
-/** "сегодня", "вчера", or the day and short month, by local calendar days. */
+/** "сегодня", "вчера", or the day and short month, by local calendar days; "—" for an invalid date. */
 export function recentLabel(date: Date, now: Date = new Date()): string {
+  // a record with an unreadable date still gets a row, only without a day to name
+  if (Number.isNaN(date.getTime())) return '—';
   // Rounding absorbs the 23- and 25-hour days around clock changes.
   const days = Math.round((startOfDay(now) - startOfDay(date)) / DAY_MS);
   if (days === 0) return 'сегодня';

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { birthDate, fullNameWithMiddle } from '@/design/format';
+import { birthDate, fullNameWithMiddle, yearsWord } from '@/design/format';
 import { Icon, MetricTile, PrimaryButton, Press, SecondaryButton, Txt } from '@/design/kit';
 import { C, SEVERITY } from '@/design/theme';
 import type { Athlete } from '@/workspace/roster/types';
@@ -9,15 +9,15 @@ export type AthleteCreatedViewProps = { athlete: Athlete; onClose: () => void; o
 
 const shown = (n: number | null | undefined) => (n ? String(n) : '—');
 
-function ageOf(a: Athlete): string {
+function ageOf(a: Athlete): number | null {
   const [y = '', m = '', d = ''] = (a.birth_date ?? '').split('-');
-  const age = birthDate(d, m, y).age;
-  return age === null ? '—' : String(age);
+  return birthDate(d, m, y).age;
 }
 
 /** What follows a new athlete: straight to the test set, or the form for the next one. */
 export function AthleteCreatedView({ athlete, onClose, onStart, onAnother }: AthleteCreatedViewProps) {
   const insets = useSafeAreaInsets();
+  const age = ageOf(athlete);
   return (
     <View testID="athlete-created" style={{ flex: 1, backgroundColor: C.steel, paddingTop: insets.top + 8, paddingBottom: Math.max(insets.bottom, 16), paddingHorizontal: 20 }}>
       <View style={{ alignItems: 'flex-end' }}>
@@ -39,7 +39,7 @@ export function AthleteCreatedView({ athlete, onClose, onStart, onAnother }: Ath
         </Txt>
         <View style={{ flexDirection: 'row', gap: 10 }}>
           <View style={{ flex: 1 }}>
-            <MetricTile onDark value={ageOf(athlete)} label="лет" />
+            <MetricTile onDark value={age === null ? '—' : String(age)} label={yearsWord(age ?? 0)} testID="created-age" />
           </View>
           <View style={{ flex: 1 }}>
             <MetricTile onDark value={shown(athlete.height_cm)} label="см" />

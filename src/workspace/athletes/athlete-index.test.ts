@@ -19,6 +19,8 @@ describe('athlete search', () => {
     ['a team filter keeps only its athletes', 'ов', 't1', ['1']],
     ['no team is never found under a team', 'сидоров', 't1', []],
     ['no match', 'xyz', null, []],
+    ['"е" typed for "ё" in the name', 'петр серг', null, ['1']],
+    ['"ё" typed for "е" in the name', 'пётрова', null, ['2']],
   ])('%s', (_name, query, teamId, ids) => {
     const found = createAthleteIndex(ROSTER).search(query, teamId);
     expect(found.map((a) => a.id)).toEqual(ids);

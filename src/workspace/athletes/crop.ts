@@ -58,6 +58,43 @@ export function pinchTo(start: Placement, current: Placement, startDistance: num
   return clampPlacement({ zoom, tx: current.tx, ty: current.ty }, picture, frame);
 }
 
+/** A touch point in screen points. */
+export type Point = { x: number; y: number };
+
+/**
+ * One gesture on the crop view: the placement and finger position it measures from, the finger
+ * distance at the start of a pinch (0 before one has begun), and how many fingers it began with.
+ */
+export type CropGesture = { start: Placement; x: number; y: number; pinch: number; fingers: number };
+
+export function startGesture(current: Placement, touches: readonly Point[]): CropGesture {
+  const first = touches[0] ?? { x: 0, y: 0 };
+  return { start: current, x: first.x, y: first.y, pinch: 0, fingers: touches.length };
+}
+
+/**
+ * One move of the gesture. When a finger joins or lifts, the gesture starts again from the current
+ * placement and touch, so a pinch ended one finger at a time keeps its zoom and the remaining
+ * finger moves the picture from where it is.
+ */
+export function moveGesture(
+  g: CropGesture,
+  current: Placement,
+  touches: readonly Point[],
+  picture: Size,
+  frame: CropFrame,
+): { gesture: CropGesture; place: Placement } {
+  let gesture = touches.length === g.fingers ? g : startGesture(current, touches);
+  if (touches.length >= 2) {
+    const [a, b] = touches;
+    const d = Math.hypot(a.x - b.x, a.y - b.y);
+    if (gesture.pinch === 0) gesture = { ...gesture, start: current, pinch: d };
+    return { gesture, place: pinchTo(gesture.start, current, gesture.pinch, d, picture, frame) };
+  }
+  const finger = touches[0] ?? { x: gesture.x, y: gesture.y };
+  return { gesture, place: dragTo(gesture.start, finger.x - gesture.x, finger.y - gesture.y, picture, frame) };
+}
+
 /** The framed square in whole picture pixels. */
 export function cropRect(picture: Size, frameSide: number, zoom: number, tx: number, ty: number): CropRect {
   const s = (frameSide / Math.min(picture.width, picture.height)) * zoom;

@@ -134,7 +134,7 @@ export function NewAthleteWizard() {
   return (
     <View testID="wizard" style={{ flex: 1, backgroundColor: t.bg, paddingTop: insets.top }}>
       <View style={{ height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 }}>
-        <Press onPress={() => (step === 0 ? leave() : setStep(step - 1))} accessibilityRole="button" accessibilityLabel="Назад" testID="wizard-back" style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}>
+        <Press onPress={() => (step === 0 ? leave() : goTo(step - 1))} accessibilityRole="button" accessibilityLabel="Назад" testID="wizard-back" style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}>
           <Txt v="displayS">‹</Txt>
         </Press>
         <Txt v="bodyStrong" style={{ flex: 1, textAlign: 'center' }}>

@@ -5,7 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import { PrimaryButton, SecondaryButton, Txt } from '@/design/kit';
 import { CAM } from '@/design/theme';
 import { imageEditor } from '@/platform/image-edit';
-import { CROP_JPEG_COMPRESS, CROP_OUTPUT_PX, START_PLACEMENT, cropFrame, cropRect, dragTo, pinchTo, type Placement } from './crop';
+import { CROP_JPEG_COMPRESS, CROP_OUTPUT_PX, START_PLACEMENT, cropFrame, cropRect, moveGesture, startGesture, type Placement, type Point } from './crop';
 
 export type CropSource = { uri: string; width: number; height: number };
 
@@ -16,9 +16,11 @@ const FRAME_RADIUS = 28;
 
 type Touch = { pageX: number; pageY: number };
 
-function distance(touches: readonly Touch[]): number {
-  const [a, b] = touches;
-  return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
+/** The fingers on the screen; a mouse (no touch list) is one finger. */
+function pointsOf(e: GestureResponderEvent): Point[] {
+  const touches = (e.nativeEvent.touches ?? []) as unknown as Touch[];
+  if (touches.length === 0) return [{ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY }];
+  return touches.map((t) => ({ x: t.pageX, y: t.pageY }));
 }
 
 /** The veil over the window with a rounded square hole where the frame is. */
@@ -33,24 +35,23 @@ export function PhotoCropView({ source, onCancel, onDone }: PhotoCropViewProps) 
   const win = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const frame = cropFrame(source, win);
-  const [place, setPlace] = useState<Placement>(START_PLACEMENT);
+  const [place, setPlaceState] = useState<Placement>(START_PLACEMENT);
   const [busy, setBusy] = useState(false);
-  const gesture = useRef({ start: START_PLACEMENT, x: 0, y: 0, pinch: 0 });
+  // moves can come faster than renders: the gesture reads the placement it last set, not a render's copy
+  const placed = useRef<Placement>(START_PLACEMENT);
+  const gesture = useRef(startGesture(START_PLACEMENT, []));
+  const setPlace = (next: Placement) => {
+    placed.current = next;
+    setPlaceState(next);
+  };
 
   const begin = (e: GestureResponderEvent) => {
-    gesture.current = { start: place, x: e.nativeEvent.pageX, y: e.nativeEvent.pageY, pinch: 0 };
+    gesture.current = startGesture(placed.current, pointsOf(e));
   };
   const move = (e: GestureResponderEvent) => {
-    const touches = e.nativeEvent.touches as unknown as Touch[];
-    const g = gesture.current;
-    if (touches.length >= 2) {
-      const d = distance(touches);
-      if (g.pinch === 0) gesture.current = { ...g, start: place, pinch: d };
-      const s = gesture.current;
-      setPlace((now) => pinchTo(s.start, now, s.pinch, d, source, frame));
-      return;
-    }
-    setPlace(dragTo(g.start, e.nativeEvent.pageX - g.x, e.nativeEvent.pageY - g.y, source, frame));
+    const step = moveGesture(gesture.current, placed.current, pointsOf(e), source, frame);
+    gesture.current = step.gesture;
+    setPlace(step.place);
   };
 
   const done = async () => {

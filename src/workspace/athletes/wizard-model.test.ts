@@ -61,9 +61,9 @@ describe('save body and edit form', () => {
     expect(athleteBody(form({ last: 'А', first: 'Б', day: '' }), null, NOW)).toMatchObject({ birth_date: null, team_id: null });
   });
 
-  test('an edited athlete fills the form; a picture whose upload failed stands in for the stored photo', () => {
+  test('an edited athlete fills the form, an unknown measurement staying unknown; a picture whose upload failed stands in for the stored photo', () => {
     const a = athlete('a', 't1', { middle_name: null, birth_date: '2011-06-07', height_cm: null, weight_kg: 40, photo_url: 'https://cdn/p.jpg' });
-    expect(formFromAthlete(a)).toMatchObject({ middle: '', day: '07', month: '06', year: '2011', height: 175, weight: 40, photo: 'https://cdn/p.jpg' });
+    expect(formFromAthlete(a)).toMatchObject({ middle: '', day: '07', month: '06', year: '2011', height: null, weight: 40, photo: 'https://cdn/p.jpg' });
     expect(formFromAthlete({ ...a, birth_date: null }, 'file:///new.jpg')).toMatchObject({ day: '', month: '', year: '', photo: 'file:///new.jpg' });
   });
 });

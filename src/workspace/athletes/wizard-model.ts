@@ -56,8 +56,9 @@ export function formFromAthlete(a: Athlete, pendingPhoto: string | null = null):
     year,
     sex: a.sex ?? null,
     position: a.position ?? null,
-    height: a.height_cm ?? HEIGHT.def,
-    weight: a.weight_kg ?? WEIGHT.def,
+    // an unknown measurement stays unknown: the card draws its default, a save sends null unless the coach moves it
+    height: a.height_cm ?? null,
+    weight: a.weight_kg ?? null,
     photo: pendingPhoto ?? a.photo_url ?? null,
   };
 }

@@ -139,6 +139,48 @@ describe('new-athlete wizard', () => {
     expect(router.getPathname()).toBe('/teams');
   });
 
+  test('editing an athlete without height and weight: a rename sends them unknown; a moved card sends only its own value', async () => {
+    const stored = athlete('a', 't1', { last_name: 'Иванов', first_name: 'Пётр', height_cm: null, weight_kg: null });
+    for (const drag of [false, true]) {
+      const roster = createMemoryRoster([team('t1')], [stored]);
+      await renderWorkspace(roster, files, '/wizard?athleteId=a');
+      type('last-name', 'Петров');
+      for (let i = 0; i < 3; i += 1) next();
+      expect([value('measure-height'), value('measure-weight')]).toEqual(['175', '70']);
+      if (drag) {
+        fireEvent.press(screen.getByTestId('measure-height-value'));
+        fireEvent.changeText(screen.getByTestId('measure-height-input'), '180');
+        fireEvent(screen.getByTestId('measure-height-input'), 'submitEditing');
+      }
+      next();
+      await act(async () => next());
+      expect(roster.calls.at(-1)).toMatchObject({ op: 'updateAthlete', args: ['a', { last_name: 'Петров', height_cm: drag ? 180 : null, weight_kg: null }] });
+      screen.unmount();
+    }
+  });
+
+  test('back from the photo step to the measurements sets the starting measurements, as going forward does', async () => {
+    const roster = createMemoryRoster([], []);
+    const year = new Date().getFullYear();
+    await renderWorkspace(roster, files, '/wizard');
+    type('last-name', 'Иванов');
+    type('first-name', 'Пётр');
+    next();
+    type('birth-day', '01');
+    type('birth-month', '01');
+    type('birth-year', String(year - 10));
+    next();
+    fireEvent.press(screen.getByTestId('sex-male'));
+    next();
+    // skipping the measurements clears them; coming back to them brings the starting ones again
+    fireEvent.press(screen.getByTestId('wizard-skip'));
+    fireEvent.press(screen.getByTestId('wizard-back'));
+    expect([value('measure-height'), value('measure-weight')]).toEqual(['140', '33']);
+    next();
+    await act(async () => next());
+    expect(roster.calls.at(-1)).toMatchObject({ op: 'createAthlete', args: [{ height_cm: 140, weight_kg: 33 }] });
+  });
+
   test('without a stored consent the sheet blocks the form; confirming stores it, "Не сейчас" leaves', async () => {
     mockSession.me = { ...mockSession.me, athlete_data_consent_at: null };
     const view = await renderWorkspace(createMemoryRoster(), files, '/wizard');

@@ -7,6 +7,9 @@ import { useReportsServices } from './reports-services';
 
 const EXPIRED_TEXT = 'Месяц прошёл — в приложении отчёт больше не открывается. Его можно выслать на почту: клиенту или себе.';
 const SENT_TEXT = 'Отправили. Письмо с PDF придёт в течение нескольких минут.';
+/** A links answer without a web address to open: nothing is handed to the system. */
+export const BAD_REPORT_LINK = 'Не получилось открыть отчёт: сервер не прислал ссылку на него.';
+const WEB_ADDRESS = /^https?:\/\//i;
 const message = (err: unknown, fallback: string) => (err instanceof Error && err.message ? err.message : fallback);
 
 /** One case: its head always, its explanation and actions while open. */
@@ -26,7 +29,9 @@ export function ReportRow({ row, open, onToggle }: { row: CaseRow; open: boolean
     setError(null);
     try {
       const links = await cases.reportLinks(row.case_id);
-      await linking.openUrl(String(links?.html_url ?? ''));
+      const url = typeof links?.html_url === 'string' ? links.html_url.trim() : '';
+      if (!WEB_ADDRESS.test(url)) setError(BAD_REPORT_LINK);
+      else await linking.openUrl(url);
     } catch (err) {
       if (err instanceof ApiError && err.status === 410) setExpired(true);
       else setError(message(err, 'Не получилось открыть отчёт'));

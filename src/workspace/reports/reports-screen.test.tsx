@@ -2,6 +2,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { ApiError, NetworkError } from '@/core/api/client';
 import { createFakeLinking } from '@/platform/linking/fake';
 import type { CaseRow } from './reports-model';
+import { BAD_REPORT_LINK } from './report-row';
 import { ReportsScreen } from './reports-screen';
 import { ReportsServicesContext, type ReportsServices } from './reports-services';
 
@@ -72,6 +73,22 @@ describe('reports list', () => {
     expect(screen.getByTestId('report-ready-1-expired')).toBeTruthy();
     expect(screen.queryByTestId('report-ready-1-open')).toBeNull();
     expect(screen.queryByTestId('report-ready-1-error')).toBeNull();
+  });
+
+  test.each([
+    ['no address', {}],
+    ['an empty one', { html_url: '' }],
+    ['a script address', { html_url: 'javascript:alert(1)' }],
+    ['an intent address', { html_url: 'intent://x#Intent;end' }],
+    ['a file address', { html_url: 'file:///etc/passwd' }],
+  ])('a links answer with %s opens nothing and says so in Russian', async (_name, answer) => {
+    const { linking } = mount({ list: jest.fn(async () => ({ items: [READY] })), reportLinks: jest.fn(async () => answer) });
+    await settle();
+    fireEvent.press(screen.getByTestId('report-ready-1-head'));
+    fireEvent.press(screen.getByTestId('report-ready-1-open'));
+    await settle();
+    expect(linking.opened).toEqual([]);
+    expect(screen.getByText(BAD_REPORT_LINK)).toBeTruthy();
   });
 
   test('one row open at a time; an expired one offers the resend form, whose address is checked and trimmed', async () => {

@@ -184,22 +184,74 @@ describe('edits', () => {
     expect(store.getSnapshot().athletes.map((a) => a.team_id)).toEqual([null, null, null]);
   });
 
-  test('a multi-delete stopped by a failure sends no later delete and reloads, so the deleted leave', async () => {
+  test('a multi-delete cut off part-way: the deleted leave, nothing is reloaded or taken from the cache, earlier edits stay', async () => {
     const store = await loaded();
-    const onServer = new Set(['a', 'b', 'c']);
-    server.route(`GET ${PREFIX}/athletes`, () => ({ body: ATHLETES.filter((a) => onServer.has(a.id)) }));
-    server.route(`DELETE ${PREFIX}/athletes/a`, () => (onServer.delete('a'), { status: 204, text: '' }));
-    server.route(`DELETE ${PREFIX}/athletes/b`, { status: 500, body: { error: { code: 'x', message: 'Нет' } } });
-    await expect(store.deleteAthletes(['a', 'b', 'c'])).rejects.toBeInstanceOf(ApiError);
-    expect(server.count(`DELETE ${PREFIX}/athletes/c`)).toBe(0);
-    expect(ids(store.getSnapshot().athletes)).toEqual(['b', 'c']);
+    // the cache of the session's first load, with the lists as they were before today's edits
+    await flush();
+    const body = { name: 'Новая', sport: null, birth_year_from: null, birth_year_to: null, shared_protocol: true };
+    server.route(`POST ${PREFIX}/teams`, { body: team('t3') });
+    server.route(`PATCH ${PREFIX}/teams/t1`, { body: { id: 't1', name: 'Переименована' } });
+    server.route(`POST ${PREFIX}/athletes/move`, { body: {} });
+    await store.saveTeam(null, body);
+    await store.saveTeam('t1', body);
+    await store.moveAthletes(['c'], 't3');
 
+    const onServer = new Set(['a', 'b', 'c']);
+    server.route(`DELETE ${PREFIX}/athletes/a`, () => (onServer.delete('a'), { status: 204, text: '' }));
+    server.route(`DELETE ${PREFIX}/athletes/b`, { drop: true });
+    server.route(`GET ${PREFIX}/teams`, { drop: true });
+    server.route(`GET ${PREFIX}/athletes`, { drop: true });
+    const loads = server.count(`GET ${PREFIX}/athletes`);
+    await expect(store.deleteAthletes(['a', 'b', 'c'])).rejects.toThrow('Нет связи с сервером');
+    expect(server.count(`DELETE ${PREFIX}/athletes/c`)).toBe(0);
+    expect(server.count(`GET ${PREFIX}/athletes`)).toBe(loads);
+    const after = store.getSnapshot();
+    expect(ids(after.athletes)).toEqual(['b', 'c']);
+    expect(ids(after.teams)).toEqual(['t1', 't2', 't3']);
+    expect(after.teams[0].name).toBe('Переименована');
+    expect(after.athletes[1].team_id).toBe('t3');
+
+    // "Удалить" again with the same selection: the one already gone answers 404 and counts as done
+    server.route(`DELETE ${PREFIX}/athletes/a`, { status: 404, body: { error: { code: 'not_found', message: 'Не найдено' } } });
     server.route(`DELETE ${PREFIX}/athletes/b`, { status: 204, text: '' });
     server.route(`DELETE ${PREFIX}/athletes/c`, { status: 204, text: '' });
-    const loads = server.count(`GET ${PREFIX}/athletes`);
-    await store.deleteAthletes(['b', 'c']);
+    await store.deleteAthletes(['a', 'b', 'c']);
     expect(store.getSnapshot().athletes).toEqual([]);
     expect(server.count(`GET ${PREFIX}/athletes`)).toBe(loads);
+  });
+
+  test.each([
+    ['succeeds', { body: TEAMS, delayMs: 80 }],
+    ['meets no connection and shows the cache', { drop: true, delayMs: 80 }],
+  ] as const)('edits that finish while the first load runs are not wiped when it %s', async (_name, teamsReply) => {
+    seedCache({ owner: COACH, teams: TEAMS, athletes: ATHLETES });
+    serve(teamsReply as Reply, { body: ATHLETES });
+    server.route(`POST ${PREFIX}/teams`, { body: team('t3') });
+    server.route(`POST ${PREFIX}/athletes/move`, { body: {} });
+    server.route(`PATCH ${PREFIX}/athletes/a`, { body: { id: 'a', first_name: 'Новое' } });
+    const store = newStore();
+    const loading = store.load();
+    await store.saveTeam(null, { name: 'Новая', sport: null, birth_year_from: null, birth_year_to: null, shared_protocol: true });
+    await store.moveAthletes(['b'], 't3');
+    await store.saveAthlete('a', { ...athlete('a', 't1') });
+    await loading;
+    const { teams, athletes } = store.getSnapshot();
+    expect(ids(teams)).toEqual(['t1', 't2', 't3']);
+    expect(athletes.map((a) => [a.id, a.team_id, a.first_name])).toEqual([
+      ['a', 't1', 'Новое'],
+      ['b', 't3', 'Имя'],
+      ['c', 't2', 'Имя'],
+    ]);
+  });
+
+  test('a created record that a later load already brings is not doubled', async () => {
+    serve({ body: [...TEAMS, team('t3')], delayMs: 80 }, { body: ATHLETES });
+    server.route(`POST ${PREFIX}/teams`, { body: team('t3') });
+    const store = newStore();
+    const loading = store.load();
+    await store.saveTeam(null, { name: 'Новая', sport: null, birth_year_from: null, birth_year_to: null, shared_protocol: true });
+    await loading;
+    expect(ids(store.getSnapshot().teams)).toEqual(['t1', 't2', 't3']);
   });
 
   test('a first delete that fails changes nothing and loads nothing', async () => {

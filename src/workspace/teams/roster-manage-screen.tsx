@@ -23,13 +23,18 @@ export function RosterManageScreen() {
   const { athletes, teams, teamById, moveAthletes, deleteAthletes } = useRoster();
   const team = teamById(teamId);
   const members = useMemo(() => athletes.filter((a) => a.team_id === teamId), [athletes, teamId]);
-  const [selected, setSelected] = useState<string[]>([]);
+  const [picked, setSelected] = useState<string[]>([]);
+  // Only athletes still on the team count: one deleted (even by a delete cut off part-way) or moved leaves the selection.
+  const selected = useMemo(() => picked.filter((id) => members.some((a) => a.id === id)), [picked, members]);
   const [moving, setMoving] = useState(false);
   const k = selected.length;
   const n = members.length;
   const chosen = useMemo(() => new Set(selected), [selected]);
 
-  const toggle = useCallback((id: string) => setSelected((s) => (s.includes(id) ? s.filter((x) => x !== id) : [...s, id])), []);
+  const toggle = useCallback(
+    (id: string) => setSelected((s) => (selected.includes(id) ? selected.filter((x) => x !== id) : [...s.filter((x) => selected.includes(x)), id])),
+    [selected],
+  );
   const renderRow = useCallback<ListRenderItem<Athlete>>(
     ({ item }) => (
       <View style={{ marginBottom: 8 }}>

@@ -126,7 +126,7 @@ describe('roster management', () => {
     expect(screen.queryByTestId('athlete-a')).toBeNull();
   });
 
-  test('the delete question says the data are deleted; a delete stopped part-way reloads, so the deleted leave', async () => {
+  test('the delete question says the data are deleted; after a delete stopped part-way the deleted leave the list and the selection, and a retry reaches the rest', async () => {
     const roster = club();
     await renderWorkspace(roster, files, '/teams/manage/t1');
     fireEvent.press(screen.getByTestId('athlete-a'));
@@ -136,8 +136,10 @@ describe('roster management', () => {
     expect(dialog.current()?.message).not.toContain('с устройства');
     const deleteAthlete = roster.api.deleteAthlete;
     let n = 0;
+    const sent: string[] = [];
     roster.api.deleteAthlete = async (id) => {
       n += 1;
+      sent.push(id);
       if (n === 2) throw new Error('Нет связи');
       return deleteAthlete(id);
     };
@@ -146,7 +148,16 @@ describe('roster management', () => {
     expect(dialog.current()).toMatchObject({ title: 'Не получилось', message: 'Не удалось удалить спортсменов.' });
     expect(screen.queryByTestId('athlete-a')).toBeNull();
     expect(screen.getByTestId('athlete-b')).toBeTruthy();
-    expect(screen.getByText('Выбрано 2')).toBeTruthy();
+    expect(screen.getByText('Выбрано 1')).toBeTruthy();
+    expect(roster.calls.filter((c) => c.op === 'athletes')).toHaveLength(1);
+
+    act(() => dialog.press('Понятно'));
+    fireEvent.press(screen.getByTestId('manage-delete'));
+    act(() => dialog.press('Удалить'));
+    await settle();
+    expect(screen.queryByTestId('athlete-b')).toBeNull();
+    expect(screen.getByText('Выбор')).toBeTruthy();
+    expect(sent).toEqual(['a', 'b', 'b']);
   });
 
   test('an unknown team shows an empty list with every action disabled', async () => {

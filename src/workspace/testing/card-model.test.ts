@@ -101,12 +101,12 @@ describe('what a closed local set says it sent', () => {
     [
       'one sent, one queued, one uploading',
       [rec('submitted', 1), rec('queued', 1, { testCode: 'x' }), rec('uploading', 1, { testCode: 'y' })],
-      { title: 'Отправлено 1 из 3', detail: 'в очереди — 1, загружается — 1. Видео уйдут в анализ, когда загрузятся.' },
+      { title: 'Отправлено 1 из 3', detail: 'В очереди — 1, загружается — 1. Видео уйдут в анализ, когда загрузятся.' },
     ],
     [
       'a failed upload is named, never counted as sent',
       [rec('failed', 1)],
-      { title: 'Ещё не отправлено', detail: 'не загрузилось — 1. Не загрузившиеся видео в анализ не уйдут — переснимите эти тесты.' },
+      { title: 'Ещё не отправлено', detail: 'Не загрузилось — 1. Не загрузившиеся видео в анализ не уйдут — переснимите эти тесты.' },
     ],
     ['an older failed take under a newer sent one', [rec('failed', 1), rec('submitted', 2)], { title: 'Отправлено', detail: null }],
   ])('%s', (_name, records, texts) => {

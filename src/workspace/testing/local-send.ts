@@ -34,5 +34,6 @@ export function localSendTexts(s: LocalSendSummary): { title: string; detail: st
   ].filter((p): p is string => p !== null);
   const title = s.sent > 0 ? `Отправлено ${s.sent} из ${s.total}` : 'Ещё не отправлено';
   const tail = s.failed > 0 ? '. Не загрузившиеся видео в анализ не уйдут — переснимите эти тесты.' : '. Видео уйдут в анализ, когда загрузятся.';
-  return { title, detail: `${parts.join(', ')}${tail}` };
+  const list = parts.join(', ');
+  return { title, detail: `${list.charAt(0).toUpperCase()}${list.slice(1)}${tail}` };
 }

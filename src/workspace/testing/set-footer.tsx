@@ -54,10 +54,12 @@ export function SetFooter({ set, onSubmit }: { set: TestingSession; onSubmit: ()
 /** "Отправлено", unless some videos of a local set are still on their way or failed. */
 function DoneBar({ sent }: { sent: LocalSendSummary | null }) {
   const texts = sent ? localSendTexts(sent) : { title: 'Отправлено', detail: null };
+  // the check says "on the server": only once every recording has been handed over
+  const whole = !sent || allHandedOver(sent);
   return (
     <View style={{ gap: 8 }}>
       <View testID="submit-done" style={{ height: BAR_HEIGHT, borderRadius: R.button, backgroundColor: CAM.carbon, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
-        <Icon name="check" size={18} color={CAM.paper} />
+        {whole ? <Icon testID="submit-done-check" name="check" size={18} color={CAM.paper} /> : null}
         <Txt v="button" style={{ color: CAM.paper }}>
           {texts.title}
         </Txt>

@@ -12,7 +12,7 @@ import type { TestingServices } from './testing-services';
 import { TestingServicesContext } from './use-testing-session';
 
 jest.mock('./testing-services', () => ({ appTestingServices: null }));
-jest.mock('@/core/session', () => ({ useSession: () => ({ me: { id: 'coach-1' } }) }));
+jest.mock('@/core/session', () => ({ useSession: () => ({ me: { id: 'coach-1' }, coachId: 'coach-1' }) }));
 jest.mock('@/platform/kv', () => ({ kv: require('@/platform/kv/fake').createFakeKv() }));
 jest.mock('@/platform/dialog', () => ({ dialog: require('@/platform/dialog/fake').createFakeDialog() }));
 

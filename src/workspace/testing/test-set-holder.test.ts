@@ -6,7 +6,7 @@ import { hasSpec, localCatalog } from '@/engine/spec-loader';
 import { createFakeKv, type FakeKv } from '@/platform/kv/fake';
 import { createFakeUUID } from '@/platform/uuid/fake';
 import { DEVICE_KEY_KEY, LOCAL_SET_KEY } from './local-store';
-import { CLOSE_FAILED, LOCAL_SET_UNWRITABLE, SEND_FAILED, TestSetHolder, type HolderDeps } from './test-set-holder';
+import { CLOSE_FAILED, LOCAL_SET_UNWRITABLE, SEND_FAILED, TestSetHolder, type HolderDeps, type TestSetView } from './test-set-holder';
 import type { LocalSet, TestSubject } from './types';
 
 const ATH_A: TestSubject = { kind: 'athlete', id: 'a-1', name: 'Иванов Пётр' };
@@ -158,6 +158,40 @@ describe('finding or creating the server set', () => {
   });
 });
 
+describe('a loaded server set whose reload meets no connection', () => {
+  const cards = (v: TestSetView) => v.items.map((i) => [i.code, i.progress]);
+
+  test('keeps its cards, its mode and its set, says the connection is lost, and makes no local set', async () => {
+    routes({ 'GET /sessions/current': { body: SET }, 'GET /tests': { drop: true } });
+    const { holder, kv } = rig(ATH_A);
+    await holder.reload();
+    const before = holder.snapshot();
+    expect(before.offline).toBe(false);
+    server.route('GET /sessions/current', { drop: true });
+    const seen: TestSetView[] = [];
+    const stop = holder.subscribe(() => seen.push(holder.snapshot()));
+    await holder.reload();
+    stop();
+    // not for a moment an empty or local set on the way
+    for (const v of seen) expect(cards(v)).toEqual(cards(before));
+    expect(holder.snapshot()).toMatchObject({ state: { kind: 'loaded' }, mode: 'server', sessionId: 'sess-1', setKey: null, offline: true });
+    expect(kv.data.has(LOCAL_SET_KEY)).toBe(false);
+
+    server.route('GET /sessions/current', { body: SET });
+    await holder.reload();
+    expect(holder.snapshot()).toMatchObject({ mode: 'server', sessionId: 'sess-1', offline: false });
+  });
+
+  test('a server with no set service any more still turns the screen to a local set', async () => {
+    routes({ 'GET /sessions/current': { body: SET }, 'GET /tests': { drop: true } });
+    const { holder } = rig(ATH_A);
+    await holder.reload();
+    server.route('GET /sessions/current', err(501, 'x'));
+    await holder.reload();
+    expect(holder.snapshot()).toMatchObject({ mode: 'fallback', sessionId: null, offline: false });
+  });
+});
+
 describe('local fallback', () => {
   test.each([
     ['404 of another code', err(404, 'not_found')],
@@ -260,7 +294,7 @@ describe('sending, restarting and settling', () => {
     expect(holder.snapshot()).toMatchObject({ finishState: 'failed', submitError });
   });
 
-  test('a sent server set stays "done" through a reload that finds a new set; a restart abandons and clears it', async () => {
+  test('a sent server set stays "done" through a reload of the same set; a restart abandons and clears it', async () => {
     routes({ 'GET /sessions/current': { body: { ...SET, can_submit: true } }, 'POST /sessions/sess-1/submit': { body: {} }, 'POST /sessions/sess-1/abandon': { body: {} } });
     const { holder } = rig(ATH_A);
     await holder.reload();
@@ -270,6 +304,20 @@ describe('sending, restarting and settling', () => {
     await holder.restart();
     expect(server.count('POST /sessions/sess-1/abandon')).toBe(1);
     expect(holder.snapshot().finishState).toBe('ready');
+  });
+
+  test.each([
+    ['sent', { body: {} }, 'done'],
+    ['refused for good', err(409, 'already', 'Набор уже отправлен'), 'failed'],
+  ] as const)('the %s state belongs to its set: a reload that brings the next set shows that set\'s own footer', async (_name, reply, reached) => {
+    routes({ 'GET /sessions/current': { body: { ...SET, can_submit: true } }, 'POST /sessions/sess-1/submit': reply as Reply });
+    const { holder } = rig({ kind: 'self' });
+    await holder.reload();
+    await holder.submit();
+    expect(holder.snapshot().finishState).toBe(reached);
+    server.route('GET /sessions/current', { body: { ...SET, id: 'sess-2', can_submit: true, tests: [] } });
+    await holder.reload();
+    expect(holder.snapshot()).toMatchObject({ sessionId: 'sess-2', finishState: 'ready', submitError: null, localSent: null });
   });
 
   test('a local send closes the set without a server call and says only what the queue has handed over', async () => {
@@ -288,6 +336,15 @@ describe('sending, restarting and settling', () => {
     expect(view.setKey).not.toBe('set-own');
     expect(JSON.parse(kv.data.get(LOCAL_SET_KEY)!).key).toBe(view.setKey);
     expect(view.localSent).toEqual({ total: 2, sent: 1, queued: 0, uploading: 0, failed: 1 });
+    // the closed set's cards stay on view; the next focus reload brings the fresh, empty set
+    expect(view.items.filter((i) => i.progress !== 'notStarted').map((i) => [i.code, i.progress])).toEqual([
+      ['overhead_squat', 'captured'],
+      ['aslr', 'failed'],
+    ]);
+    await holder.reload();
+    const next = holder.snapshot();
+    expect(next).toMatchObject({ setKey: view.setKey, finishState: 'disabled', localSent: null });
+    expect(next.items.every((i) => i.progress === 'notStarted')).toBe(true);
   });
 
   test('settling a foreign set makes a new set for this subject; a failed write says so', async () => {

@@ -1,4 +1,4 @@
-import { ApiError } from '@/core/api/client';
+import { ApiError, NetworkError } from '@/core/api/client';
 import { createListeners } from '@/core/listeners';
 import type { OutboxItem } from '@/core/outbox/types';
 import { FALLBACK_CANNOT_SUBMIT, buildItems, canSubmit, capturedCount } from './card-model';
@@ -12,6 +12,8 @@ export const LOAD_FAILED = 'Не удалось загрузить тесты.';
 export const LOCAL_SET_UNWRITABLE = 'Не удалось сохранить набор на телефоне. Повторите.';
 export const SEND_FAILED = 'Не получилось отправить. Проверьте связь и повторите.';
 export const CLOSE_FAILED = 'Не удалось закрыть набор. Проверьте связь и повторите.';
+/** A loaded server set whose reload met no connection: the set stays, and the screen says why it may be stale. */
+export const SET_OFFLINE = 'Нет связи с сервером — набор показан таким, каким был при последней загрузке. Снятое загрузится, когда связь вернётся.';
 /** Refusals a repeat cannot mend: no retry is offered. */
 const FINAL_REFUSALS = new Set([402, 403, 409]);
 
@@ -42,6 +44,8 @@ export type TestSetView = {
   closing: { busy: boolean; error: string | null };
   /** After a local set was sent: where its videos stand in the queue. */
   localSent: LocalSendSummary | null;
+  /** The last reload of a server set met no connection; the set on view is the one loaded before. */
+  offline: boolean;
 };
 
 const busyItems = (items: readonly OutboxItem[]) => items.filter((i) => i.state === 'queued' || i.state === 'uploading').length;
@@ -57,6 +61,11 @@ export class TestSetHolder {
   private catalog: CatalogRow[] = [];
   private local: LocalSet | null = null;
   private finish: FinishState | null = null;
+  /** The set (server id or local key) the explicit finish state speaks of; another set on view ignores it. */
+  private finishFor: string | null = null;
+  /** After a local send: the fresh set new recordings go to, while the sent one stays on view. */
+  private nextLocal: LocalSet | null = null;
+  private offline = false;
   private submitError: SubmitError | null = null;
   private closing = { busy: false, error: null as string | null };
   private sentKey: string | null = null;
@@ -107,11 +116,16 @@ export class TestSetHolder {
     const subject = this.subject;
     try {
       const set = await serverSession(this.deps.sessions, this.deps, subject.kind === 'athlete' ? subject.id : null);
-      this.update({ server: set, mode: 'server', state: { kind: 'loaded' } });
+      this.update({ server: set, mode: 'server', state: { kind: 'loaded' }, offline: false });
       return;
     } catch (err) {
       if (err instanceof ApiError && err.status !== 404 && err.status !== 501) {
         this.update({ state: { kind: 'error', message: err.message || LOAD_FAILED } });
+        return;
+      }
+      // The server has this set; a dropped connection is no reason to start a local one beside it.
+      if (err instanceof NetworkError && this.mode === 'server' && this.server) {
+        this.update({ state: { kind: 'loaded' }, offline: true });
         return;
       }
     }
@@ -119,7 +133,8 @@ export class TestSetHolder {
   }
 
   private async loadFallback(subject: TestSubject): Promise<void> {
-    this.update({ mode: 'fallback' });
+    // The mode changes with the result, so a loaded screen keeps its cards while this runs.
+    const fallback = { mode: 'fallback' as const, offline: false };
     let rows: CatalogRow[] = [];
     try {
       rows = await this.deps.catalog.tests();
@@ -133,15 +148,15 @@ export class TestSetHolder {
         const items = this.itemsOf(catalog, set.key);
         const captured = capturedCount(items);
         if (captured > 0) {
-          this.update({ catalog, local: set, state: { kind: 'foreign', set, captured, total: items.length } });
+          this.update({ ...fallback, catalog, local: set, nextLocal: null, state: { kind: 'foreign', set, captured, total: items.length } });
           return;
         }
         set = await newSet(this.deps, subject, this.coachId);
       }
-      this.update({ catalog, local: set, state: { kind: 'loaded' } });
+      this.update({ ...fallback, catalog, local: set, nextLocal: null, state: { kind: 'loaded' } });
     } catch {
       // A set that cannot be stored would lose its recordings' grouping; say so rather than spin.
-      this.update({ catalog, state: { kind: 'error', message: LOCAL_SET_UNWRITABLE } });
+      this.update({ ...fallback, catalog, state: { kind: 'error', message: LOCAL_SET_UNWRITABLE } });
     }
   }
 
@@ -160,14 +175,15 @@ export class TestSetHolder {
   }
 
   async submit(): Promise<boolean> {
-    this.update({ finish: 'submitting', submitError: null });
+    this.update({ finish: 'submitting', finishFor: this.currentSetId(), submitError: null });
     try {
       if (this.mode === 'server' && this.server) {
         await this.deps.sessions.submit(this.server.id);
       } else {
+        // The closed set stays on view with its cards until a reload brings the fresh one.
         const closed = this.local?.key ?? null;
         const fresh = await newSet(this.deps, this.subject, this.coachId);
-        this.update({ local: fresh, sentKey: closed });
+        this.update({ nextLocal: fresh, sentKey: closed });
       }
       this.update({ finish: 'done' });
       return true;
@@ -187,11 +203,11 @@ export class TestSetHolder {
   async restart(): Promise<void> {
     try {
       if (this.mode === 'server' && this.server) await this.deps.sessions.abandon(this.server.id);
-      else this.update({ local: await newSet(this.deps, this.subject, this.coachId) });
+      else this.update({ local: await newSet(this.deps, this.subject, this.coachId), nextLocal: null });
     } catch {
       // the reload shows the set as it still stands
     }
-    this.update({ finish: null, sentKey: null });
+    this.update({ finish: null, finishFor: null, sentKey: null });
     await this.reload();
   }
 
@@ -200,7 +216,7 @@ export class TestSetHolder {
     this.update({ closing: { busy: true, error: null } });
     try {
       const set = await newSet(this.deps, this.subject, this.coachId);
-      this.update({ local: set, closing: { busy: false, error: null } });
+      this.update({ local: set, nextLocal: null, closing: { busy: false, error: null } });
       await this.reload();
       if (this.state.kind === 'error') throw new Error(this.state.message);
     } catch {
@@ -227,6 +243,9 @@ export class TestSetHolder {
     catalog: CatalogRow[];
     local: LocalSet | null;
     finish: FinishState | null;
+    finishFor: string | null;
+    nextLocal: LocalSet | null;
+    offline: boolean;
     submitError: SubmitError | null;
     closing: { busy: boolean; error: string | null };
     sentKey: string | null;
@@ -238,6 +257,9 @@ export class TestSetHolder {
     if ('catalog' in patch) this.catalog = patch.catalog!;
     if ('local' in patch) this.local = patch.local!;
     if ('finish' in patch) this.finish = patch.finish!;
+    if ('finishFor' in patch) this.finishFor = patch.finishFor!;
+    if ('nextLocal' in patch) this.nextLocal = patch.nextLocal!;
+    if ('offline' in patch) this.offline = patch.offline!;
     if ('submitError' in patch) this.submitError = patch.submitError!;
     if ('closing' in patch) this.closing = patch.closing!;
     if ('sentKey' in patch) this.sentKey = patch.sentKey!;
@@ -250,6 +272,12 @@ export class TestSetHolder {
     this.listeners.notify();
   }
 
+  /** The id of the set on view: the server set's, or the local set's key. */
+  private currentSetId(): string | null {
+    if (this.mode === 'server') return this.server?.id ?? null;
+    return this.local?.key ?? null;
+  }
+
   private compute(): TestSetView {
     const { mode, server, local } = this;
     let items: SetItem[] = [];
@@ -260,19 +288,23 @@ export class TestSetHolder {
       items = this.itemsOf(this.catalog, local.key);
     }
     const may = canSubmit(mode, items, server?.can_submit);
-    const sent = this.sentKey;
+    // A finish state belongs to the set it was reached for; a reload that brings another set
+    // (the server's next one, or the fresh local one) starts that set's footer afresh.
+    const finish = this.finish !== null && this.finishFor === this.currentSetId() ? this.finish : null;
+    const sent = finish === 'done' ? this.sentKey : null;
     return {
       state: this.state,
       mode,
       items,
       sessionId: mode === 'server' && server ? server.id : null,
-      setKey: mode === 'fallback' && local ? local.key : null,
-      finishState: this.finish ?? (may ? 'ready' : 'disabled'),
+      setKey: mode === 'fallback' && local ? (this.nextLocal ?? local).key : null,
+      finishState: finish ?? (may ? 'ready' : 'disabled'),
       cannotReason: mode === 'server' ? (server?.cannot_submit_reason ?? null) : may ? null : FALLBACK_CANNOT_SUBMIT,
       cannotCode: mode === 'server' ? (server?.cannot_submit_code ?? null) : null,
-      submitError: this.submitError,
+      submitError: finish === 'failed' ? this.submitError : null,
       closing: this.closing,
       localSent: sent ? localSendSummary(this.deps.outbox.all().filter((i) => i.setKey === sent)) : null,
+      offline: mode === 'server' && this.offline,
     };
   }
 }

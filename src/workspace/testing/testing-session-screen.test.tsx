@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { ApiError } from '@/core/api/client';
+import { ApiError, NetworkError } from '@/core/api/client';
 import { Outbox } from '@/core/outbox/outbox';
 import type { OutboxItem } from '@/core/outbox/types';
 import { hasSpec, localCatalog } from '@/engine/spec-loader';
@@ -17,7 +17,9 @@ import { TestingServicesContext } from './use-testing-session';
 
 jest.mock('./testing-services', () => ({ appTestingServices: null }));
 jest.mock('@/platform/dialog', () => ({ dialog: jest.requireActual('@/platform/dialog/fake').createFakeDialog() }));
-jest.mock('@/core/session', () => ({ useSession: () => ({ phase: 'signedIn', me: { id: 'coach-1' } }) }));
+// An offline start has the kept coach id but no coach record yet.
+const mockSession: { phase: 'signedIn'; me: { id: string } | null; coachId: string | null } = { phase: 'signedIn', me: { id: 'coach-1' }, coachId: 'coach-1' };
+jest.mock('@/core/session', () => ({ useSession: () => mockSession }));
 
 const dialog: FakeDialog = jest.requireMock('@/platform/dialog').dialog;
 const ATHLETE: TestSubject = { kind: 'athlete', id: 'a-1', name: 'Иванов Пётр' };
@@ -184,7 +186,7 @@ describe('test set screen', () => {
     expect(svc.sessions.submit).not.toHaveBeenCalled();
     expect(screen.queryByText('Отправлено')).toBeNull();
     expect(screen.getByText('Отправлено 1 из 2')).toBeTruthy();
-    expect(screen.getByTestId('submit-done-detail').props.children).toBe('не загрузилось — 1. Не загрузившиеся видео в анализ не уйдут — переснимите эти тесты.');
+    expect(screen.getByTestId('submit-done-detail').props.children).toBe('Не загрузилось — 1. Не загрузившиеся видео в анализ не уйдут — переснимите эти тесты.');
     expect(screen.getByText('Набор закрыт')).toBeTruthy();
     fireEvent.press(screen.getByTestId('test-aslr'));
     await settle();
@@ -207,6 +209,68 @@ describe('test set screen', () => {
     fireEvent.press(screen.getByTestId('foreign-continue'));
     await settle();
     expect(router.getPathname()).toBe('/teams/testing/b-2');
+  });
+
+  test('an offline start: the coach known only by the kept id still gets the stored set of this coach', async () => {
+    mockSession.me = null;
+    try {
+      const kv = createFakeKv({ [LOCAL_SET_KEY]: JSON.stringify({ key: 'set-1', owner: ATHLETE, startedAt: 1, coachId: 'coach-1' }) });
+      const svc = services({ kv, sessions: { ...services().sessions, current: jest.fn(async () => Promise.reject(new NetworkError())) } });
+      const router = open(svc);
+      await settle();
+      fireEvent.press(screen.getByTestId('next-overhead_squat-start'));
+      await settle();
+      expect(router.getSearchParams()).toMatchObject({ setKey: 'set-1' });
+    } finally {
+      mockSession.me = { id: 'coach-1' };
+    }
+  });
+
+  test.each([
+    ['queued', false],
+    ['submitted', true],
+  ] as const)('a local send whose recording is %s: the set-sent screen and the check only once all is handed over', async (state, handedOver) => {
+    const kv = createFakeKv({ [LOCAL_SET_KEY]: JSON.stringify({ key: 'set-1', owner: { kind: 'self' }, startedAt: 1, coachId: 'coach-1' }) });
+    const queue: OutboxItem[] = [{ id: 'r1', testCode: 'aslr', title: 'a', fileUri: 'x', sizeBytes: 1, clientUUID: 'r1', sessionId: null, athleteId: null, setKey: 'set-1', createdAt: 1, state, progress: 0 }];
+    const svc = services({ kv, queue, sessions: { ...services().sessions, current: jest.fn(async () => Promise.reject(new ApiError(501, 'x', ''))) } });
+    const finished = jest.fn();
+    open(svc, { kind: 'self' }, finished);
+    await settle();
+    fireEvent.press(screen.getByTestId('submit-set'));
+    await settle();
+    expect(finished).toHaveBeenCalledTimes(handedOver ? 1 : 0);
+    expect(screen.queryByTestId('submit-done-check') !== null).toBe(handedOver);
+    expect(screen.getByText(handedOver ? 'Отправлено' : 'Ещё не отправлено')).toBeTruthy();
+  });
+
+  test('a screen without a back action has no back button; one with it has', async () => {
+    open(services({ sessions: { ...services().sessions, current: jest.fn(async () => serverSet([row('aslr', 'not_started')])) } }));
+    await settle();
+    expect(screen.queryByTestId('back')).toBeNull();
+    screen.unmount();
+    const back = jest.fn();
+    const Set = () => (
+      <TestingServicesContext.Provider value={services({ sessions: { ...services().sessions, current: jest.fn(async () => serverSet([])) } })}>
+        <TestingSessionScreen subject={ATHLETE} captureMode="trainer" title="x" onBack={back} prepRoute="/prep" helpRoute="/help" />
+      </TestingServicesContext.Provider>
+    );
+    renderRouter({ index: Set }, { initialUrl: '/' });
+    await settle();
+    fireEvent.press(screen.getByTestId('back'));
+    expect(back).toHaveBeenCalled();
+  });
+
+  test('a loaded server set whose reload meets no connection keeps its cards and says the connection is lost', async () => {
+    const current = jest.fn().mockResolvedValueOnce(serverSet([row('aslr', 'captured')])).mockRejectedValue(new NetworkError());
+    open(services({ sessions: { ...services().sessions, current } }));
+    await settle();
+    expect(screen.queryByTestId('testing-offline')).toBeNull();
+    // the restart's reload is the one that meets the dropped connection
+    fireEvent.press(screen.getByTestId('testing-restart'));
+    dialog.press('Начать заново');
+    await settle();
+    expect(screen.getByTestId('testing-offline')).toBeTruthy();
+    expect(screen.getByTestId('testing-done').props.children).toBe('Снято 1 из 1');
   });
 
   test('a failed load offers "Повторить", which loads again', async () => {

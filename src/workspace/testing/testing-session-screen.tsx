@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { ScrollView, View } from 'react-native';
 import { routes } from '@/core/shell/routes';
 import type { CaptureMode } from '@/engine';
-import { Icon, IconButton, LinkButton, NavBar, Press, SecondaryButton, SegmentedProgress, Spinner, Txt } from '@/design/kit';
+import { Icon, IconButton, InfoBanner, LinkButton, NavBar, Press, SecondaryButton, SegmentedProgress, Spinner, Txt } from '@/design/kit';
 import { C, S, useTheme } from '@/design/theme';
 import { TourTarget, useTour } from '@/design/tour';
 import { useInsets } from '@/design/kit/insets';
@@ -12,6 +12,7 @@ import { capturedCount, isCapturedLike, nextTestIndex, totalMinutes } from './ca
 import { ForeignSetBody } from './foreign-set';
 import { PaymentCard } from './payment-card';
 import { SentCard, SetFooter } from './set-footer';
+import { SET_OFFLINE } from './test-set-holder';
 import { ExerciseCard, NextExerciseCard } from './test-cards';
 import { restartConfirm } from './texts';
 import type { SetItem, TestSubject } from './types';
@@ -67,14 +68,17 @@ export function TestingSessionScreen(props: TestingSessionScreenProps) {
   };
   const submit = async () => {
     const count = items.length;
-    if ((await set.submit()) && onFinishSuccess) onFinishSuccess(count);
+    // The set-sent screen says every video is on the server. A local set's videos get there only
+    // through the upload queue, so while some still wait this screen stays and says what the queue says.
+    const onServer = set.mode === 'server' || items.every((i) => i.progress !== 'uploading' && i.progress !== 'failed');
+    if ((await set.submit()) && onFinishSuccess && onServer) onFinishSuccess(count);
   };
 
   return (
     <View testID="testing-session" style={{ flex: 1, backgroundColor: C.bone, paddingTop: insets.top }}>
       <NavBar
         title={title}
-        onBack={onBack ?? (() => undefined)}
+        onBack={onBack}
         right={
           <TourTarget id="testing.help">
             <IconButton icon="help" label="Помощь" testID="testing-help" onPress={() => router.push(helpRoute as Href)} />
@@ -150,6 +154,7 @@ function SetBody({ set, next, onCapture, onContinue }: BodyProps) {
   };
   return (
     <View style={{ gap: 10 }}>
+      {set.offline ? <InfoBanner testID="testing-offline" kind="warning" text={SET_OFFLINE} /> : null}
       {sent ? <SentCard sent={set.localSent} /> : null}
       {set.items.map((item, index) =>
         !sent && index === next ? (

@@ -21,8 +21,8 @@ export type TestingSession = TestSetView & {
 /** The state holder of one mounted test set screen. */
 export function useTestingSession(subject: TestSubject): TestingSession {
   const deps: HolderDeps = useTestingServices();
-  const { me } = useSession();
-  const coachId = me?.id ?? null;
+  // the kept id stands in until GET /me answers, so an offline start still finds its own set
+  const { coachId } = useSession();
   const [holder] = useState(() => new TestSetHolder(deps, subject, coachId));
   useEffect(() => {
     holder.setSubject(subject, coachId);
