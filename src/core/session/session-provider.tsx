@@ -58,26 +58,42 @@ export function SessionProviderWith({ services, children }: { services: SessionS
   // bumped by every sign-in and sign-out, so an answer of GET /me asked for an earlier coach is dropped
   const era = useRef(0);
 
-  const refreshMe = useCallback(async (): Promise<Me | null> => {
+  // one GET /me at a time within an era: a reconnection while the first one runs asks nothing more
+  const meInFlight = useRef<Promise<Me | null> | null>(null);
+
+  const refreshMe = useCallback((): Promise<Me | null> => {
+    if (meInFlight.current) return meInFlight.current;
     const asked = era.current;
-    try {
-      const next = await svc.fetchMe();
-      if (asked !== era.current) return null;
-      setMe(next);
-      setStoredCoachId(next.id);
-      if (next.id) void svc.coach?.set(next.id).catch(() => undefined);
-      return next;
-    } catch {
-      return null;
-    }
+    const asking = (async () => {
+      try {
+        const next = await svc.fetchMe();
+        if (asked !== era.current) return null;
+        setMe(next);
+        setStoredCoachId(next.id);
+        if (next.id) void svc.coach?.set(next.id).catch(() => undefined);
+        return next;
+      } catch {
+        return null;
+      }
+    })();
+    void asking.then(() => {
+      if (meInFlight.current === asking) meInFlight.current = null;
+    });
+    meInFlight.current = asking;
+    return asking;
   }, [svc]);
 
-  const signedOut = useCallback(() => {
+  const newEra = useCallback(() => {
     era.current += 1;
+    meInFlight.current = null;
+  }, []);
+
+  const signedOut = useCallback(() => {
+    newEra();
     setMe(null);
     setStoredCoachId(null);
     setPhase('signedOut');
-  }, []);
+  }, [newEra]);
 
   useEffect(() => {
     const s = svc;
@@ -132,7 +148,7 @@ export function SessionProviderWith({ services, children }: { services: SessionS
     async (tokens: AuthTokens) => {
       const s = svc;
       // whoever was kept before belongs to other tokens; the new coach is known once GET /me answers
-      era.current += 1;
+      newEra();
       setMe(null);
       setStoredCoachId(null);
       await quietly(async () => s.coach?.clear());
@@ -141,7 +157,7 @@ export function SessionProviderWith({ services, children }: { services: SessionS
       s.wireUploads();
       await refreshMe();
     },
-    [svc, refreshMe],
+    [svc, refreshMe, newEra],
   );
 
   const logout = useCallback(async () => {

@@ -279,6 +279,18 @@ describe('the kept coach id', () => {
     await waitFor(() => expect(listening()).toBe(false));
   });
 
+  test('a reconnection while the first GET /me is on its way asks nothing more', async () => {
+    let answerMe!: (me: Me) => void;
+    const fetchMe = jest.fn(() => new Promise<Me>((r) => (answerMe = r)));
+    const { services, connect } = keeping({ [TOKENS_KEY]: JSON.stringify(TOKENS), [COACH_ID_KEY]: 'c1' }, { fetchMe });
+    mount(services);
+    await waitFor(() => expect(fetchMe).toHaveBeenCalledTimes(1));
+    await act(async () => connect());
+    await act(async () => answerMe(ME));
+    expect(screen.getByTestId('me')).toHaveTextContent(ME.name);
+    expect(fetchMe).toHaveBeenCalledTimes(1);
+  });
+
   test('the answer of GET /me is kept for the next start', async () => {
     const { services, secure } = keeping({ [TOKENS_KEY]: JSON.stringify(TOKENS) });
     mount(services);
