@@ -107,20 +107,20 @@ describe('route table: the coach and the roster', () => {
     expect((await call(b, 'GET', '/me')).body.athlete_data_consent_at).toBe(new Date(T0 + 5000).toISOString());
   });
 
-  test('a new team and the next athlete take ids 101 and 102 after a seed', async () => {
+  test('a new team and the next athlete take the next ids after a seed', async () => {
     const { b } = clocked();
     const team = await call(b, 'POST', '/teams', { name: 'Смена U-10', sport: null, birth_year_from: null, birth_year_to: null, shared_protocol: false });
     expect(team.status).toBe(201);
-    expect(team.body).toEqual({ name: 'Смена U-10', sport: null, birth_year_from: null, birth_year_to: null, shared_protocol: false, id: 'demo-team-101', athletes_count: 0 });
-    const athlete = await call(b, 'POST', '/athletes', { last_name: 'Новиков', first_name: 'Лев', team_id: 'demo-team-101' });
+    expect(team.body).toEqual({ name: 'Смена U-10', sport: null, birth_year_from: null, birth_year_to: null, shared_protocol: false, id: `demo-team-${T0}`, athletes_count: 0 });
+    const athlete = await call(b, 'POST', '/athletes', { last_name: 'Новиков', first_name: 'Лев', team_id: `demo-team-${T0}` });
     expect(athlete.status).toBe(201);
     expect(athlete.body).toEqual({
-      id: 'demo-ath-102',
+      id: `demo-ath-${T0 + 1}`,
       created_at: new Date(T0).toISOString(),
       last_report: null,
       last_name: 'Новиков',
       first_name: 'Лев',
-      team_id: 'demo-team-101',
+      team_id: `demo-team-${T0}`,
     });
     expect((await call(b, 'GET', '/teams')).body.teams.map((t: { athletes_count: number }) => t.athletes_count)).toEqual([4, 3, 2, 1]);
   });
