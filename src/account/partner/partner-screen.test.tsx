@@ -36,6 +36,7 @@ beforeEach(() => {
   dialog.shown.length = 0;
   linking.opened.length = 0;
   shared.shared.length = 0;
+  shared.outcome = 'shared';
   mockDemo.mockReturnValue(false);
 });
 
@@ -164,6 +165,37 @@ describe('overview', () => {
     expect(screen.getByTestId('partner-qr-code')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('partner-share')));
     expect(shared.shared).toEqual([{ message: 'Тест движения Motrana по моему коду OLGA15 — 2\u00A0990\u00A0₽: https://pay.test/r/OLGA15' }]);
+  });
+
+  test('no QR pill for an empty link; a link too long for a code shows a note in its place, the cabinet stays', async () => {
+    mockCalls.summary = async () => ({ ...SUMMARY, link: '' });
+    open();
+    await settled();
+    expect(screen.queryByTestId('partner-qr')).toBeNull();
+    screen.unmount();
+    mockCalls.summary = async () => ({ ...SUMMARY, link: `https://pay.test/r/${'x'.repeat(8000)}` });
+    partnerStore.clear();
+    open();
+    await settled();
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      fireEvent.press(screen.getByTestId('partner-qr'));
+    } finally {
+      quiet.mockRestore();
+    }
+    expect(screen.getByTestId('partner-qr-failed')).toHaveTextContent('QR-код не получился — поделитесь ссылкой кнопкой ниже.');
+    expect(screen.getByTestId('partner-share')).toBeTruthy();
+  });
+
+  test.each([
+    ['a browser without a share sheet copies the link and says so', 'copied' as const, true],
+    ['the phone\'s share sheet needs no word', 'shared' as const, false],
+  ])('sharing: %s', async (_label, outcome, note) => {
+    shared.outcome = outcome;
+    open();
+    await settled();
+    await act(async () => fireEvent.press(screen.getByTestId('partner-share')));
+    expect(screen.queryByText('Ссылка скопирована — вставьте её в сообщение клиенту.') !== null).toBe(note);
   });
 
   test.each([
