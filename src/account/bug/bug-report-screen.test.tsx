@@ -115,3 +115,16 @@ test('the slot is taken once: opening the route again without a hand-off starts 
   await act(async () => fireEvent.press(screen.getByTestId('bug-send')));
   expect(mockPost.mock.calls[0][1]).toEqual({ text: 'ещё', app_version: '1.4.0', device: 'android 14 ·' });
 });
+
+test('two taps within one frame send the report once', async () => {
+  let release!: () => void;
+  mockPost.mockImplementation(() => new Promise((r) => (release = () => r(undefined))));
+  open();
+  await type('пропал отчёт');
+  act(() => {
+    void fireEvent.press(screen.getByTestId('bug-send'));
+    void fireEvent.press(screen.getByTestId('bug-send'));
+  });
+  await act(async () => release());
+  expect(mockPost).toHaveBeenCalledTimes(1);
+});

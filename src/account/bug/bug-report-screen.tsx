@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Image, View } from 'react-native';
 import { apiClient } from '@/core/api';
+import { useSingleFlight } from '@/core/auth/use-single-flight';
 import { routes } from '@/core/shell/routes';
 import { BottomSheet, InfoBanner, LinkButton, PrimaryButton, Screen, ScreenHeader, ServicePhoto, Txt } from '@/design/kit';
 import { S, useTheme } from '@/design/theme';
@@ -31,6 +32,7 @@ export function BugReportScreen() {
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [thanks, setThanks] = useState(false);
+  const single = useSingleFlight();
 
   const leave = () => {
     if (router.canGoBack()) router.back();
@@ -46,20 +48,21 @@ export function BugReportScreen() {
     }
   };
 
-  const send = async () => {
-    if (sending || !text.trim()) return;
-    setSending(true);
-    setError(null);
-    try {
-      const body = bugReportBody({ text, screen: context.screen, appVersion: appInfo.appVersion, device: deviceLine(appInfo), shot });
-      await apiClient.post('/support/bug', body);
-      setThanks(true);
-    } catch (e) {
-      setError(sendErrorText(e));
-    } finally {
-      setSending(false);
-    }
-  };
+  const send = () =>
+    single(async () => {
+      if (!text.trim()) return;
+      setSending(true);
+      setError(null);
+      try {
+        const body = bugReportBody({ text, screen: context.screen, appVersion: appInfo.appVersion, device: deviceLine(appInfo), shot });
+        await apiClient.post('/support/bug', body);
+        setThanks(true);
+      } catch (e) {
+        setError(sendErrorText(e));
+      } finally {
+        setSending(false);
+      }
+    });
 
   const canSend = text.trim().length > 0 && !sending;
   return (

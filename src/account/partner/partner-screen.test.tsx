@@ -133,6 +133,44 @@ test('invitations: valid addresses only, the result under the field; a failure k
   expect(screen.getByTestId('invite-emails').props.value).toBe('d@club.ru');
 });
 
+test.each([
+  ['the payout mode', 'payouts', 'payout-save'],
+  ['the invitation', 'team', 'invite-send'],
+])('two taps within one frame send %s once', async (_label, tab, button) => {
+  let calls = 0;
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  mockCalls.setPayoutMode = async (mode) => (calls++, await gate, { ...SUMMARY, payout_mode: mode });
+  mockCalls.invite = async (emails) => (calls++, await gate, { sent: emails, skipped: [] });
+  open(tab);
+  await settled();
+  if (tab === 'payouts') fireEvent.press(screen.getByTestId('payout-accumulate'));
+  else fireEvent.changeText(screen.getByTestId('invite-emails'), 'a@club.ru');
+  act(() => {
+    void fireEvent.press(screen.getByTestId(button));
+    void fireEvent.press(screen.getByTestId(button));
+  });
+  await act(async () => release());
+  await settled();
+  expect(calls).toBe(1);
+});
+
+test('while the payout mode is saved the options take no presses, so the confirmation is about the option shown', async () => {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  mockCalls.setPayoutMode = async (mode) => (await gate, { ...SUMMARY, payout_mode: mode });
+  open('payouts');
+  await settled();
+  fireEvent.press(screen.getByTestId('payout-accumulate'));
+  act(() => void fireEvent.press(screen.getByTestId('payout-save')));
+  fireEvent.press(screen.getByTestId('payout-withdraw'));
+  await act(async () => release());
+  await settled();
+  expect(dialog.current()).toMatchObject({ title: 'Сохранено' });
+  // the saved choice is the one shown: had the press during the save counted, "Сохранить" would be back
+  expect(screen.getByTestId('payout-saved')).toBeTruthy();
+});
+
 test('without a team the field is locked and sending is off', async () => {
   mockCalls.team = async () => Promise.reject(new NetworkError());
   open('team');
