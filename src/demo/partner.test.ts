@@ -83,6 +83,10 @@ describe('partner routes', () => {
     [{ n: 0 }, 1],
     [{ n: 10 }, 6],
     [{ n: 'many' }, 6],
+    [{ n: '' }, 6],
+    [{ n: ' ' }, 6],
+    [{ n: true }, 6],
+    [{ n: null }, 6],
     [{}, 6],
   ])('months with %j give %i rows', async (query, rows) => {
     const { b } = clocked();
