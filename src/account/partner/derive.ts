@@ -48,6 +48,7 @@ export function tierTrack(s: PartnerSummary): { max: number; ticks: { at: number
 }
 
 export const clientsWord = (n: number) => plural(n, 'клиент', 'клиента', 'клиентов');
+export const daysWord = (n: number) => plural(n, 'день', 'дня', 'дней');
 
 /** Clients whose repeat test is due soon (not the late ones), with the days left. */
 export function dueClients(clients: readonly PartnerClient[], s: PartnerSummary, now: number) {

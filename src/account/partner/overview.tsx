@@ -6,7 +6,7 @@ import { CAM, F, useTheme } from '@/design/theme';
 import { TourTarget } from '@/design/tour';
 import { share } from '@/platform/share';
 import { MoneyPanel, PanelFact, PanelRule, Row, Section } from './blocks';
-import { balanceCaption, clientsWord, dueClients, tierTrack, type PartnerTabKey } from './derive';
+import { balanceCaption, clientsWord, daysWord, dueClients, tierTrack, type PartnerTabKey } from './derive';
 import { dayMonth, percent, rub, windowLabel } from './format';
 import type { PartnerData } from './partner-store';
 
@@ -102,7 +102,7 @@ export function Overview({ data, go }: { data: PartnerData; go: (tab: PartnerTab
 
       <Section
         title="Повторный тест на этой неделе"
-        note={`Цикл — ${s.repeat_cycle_days} дней. Клиенту напомним сами в срок; вам — за неделю, чтобы успели договориться.`}
+        note={`Цикл — ${s.repeat_cycle_days} ${daysWord(s.repeat_cycle_days)}. Клиенту напомним сами в срок; вам — за неделю, чтобы успели договориться.`}
       >
         {due.length === 0 ? (
           <Txt v="caption">Никому из клиентов повтор пока не нужен.</Txt>

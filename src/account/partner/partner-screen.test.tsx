@@ -171,6 +171,19 @@ test('while the payout mode is saved the options take no presses, so the confirm
   expect(screen.getByTestId('payout-saved')).toBeTruthy();
 });
 
+test.each([
+  [21, '21 день'],
+  [3, '3 дня'],
+  [14, '14 дней'],
+])('day counts of the server take their word form: %i', async (days, text) => {
+  mockCalls.summary = async () => ({ ...SUMMARY, hold_days: days, repeat_cycle_days: days });
+  open();
+  await settled();
+  expect(screen.getByText(`Цикл — ${text}. Клиенту напомним сами в срок; вам — за неделю, чтобы успели договориться.`)).toBeTruthy();
+  fireEvent.press(screen.getByTestId('partner-tab-payouts'));
+  expect(screen.getByText(`${text} от оплаты`)).toBeTruthy();
+});
+
 test('without a team the field is locked and sending is off', async () => {
   mockCalls.team = async () => Promise.reject(new NetworkError());
   open('team');

@@ -7,7 +7,7 @@ import { useTheme } from '@/design/theme';
 import { dialog } from '@/platform/dialog';
 import { linking } from '@/platform/linking';
 import { Row, Section } from './blocks';
-import { payoutPossible, requisitesUrl } from './derive';
+import { daysWord, payoutPossible, requisitesUrl } from './derive';
 import { accrualSource, dayMonth, rub, shortDate, windowLabel } from './format';
 import { errorText, type PartnerData } from './partner-store';
 
@@ -60,7 +60,7 @@ export function PayoutsTab({ data, onSave }: { data: PartnerData; onSave: (mode:
   return (
     <View style={{ gap: 14 }}>
       <View style={{ flexDirection: 'row', gap: 8 }}>
-        <Figure label="В холде" value={rub(s.hold)} hint={`${s.hold_days} дней от оплаты`} />
+        <Figure label="В холде" value={rub(s.hold)} hint={`${s.hold_days} ${daysWord(s.hold_days)} от оплаты`} />
         <Figure accent label="Доступно" value={rub(s.available)} hint={`от ${rub(s.payout_threshold)}`} />
         <Figure label="Выплата" value={window} hint={s.payout_window.open ? 'окно открыто' : 'ближайшее окно'} />
       </View>
