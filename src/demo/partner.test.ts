@@ -1,5 +1,6 @@
 /** @jest-environment ./src/design/format/testing/time-zone-environment.js */
 import { local, TEST_ZONES, useTimeZone } from '@/design/format/testing/time-zones';
+import { PARTNER_SITE_PAGE } from '@/core/config/site';
 import { DAY_MS } from './seed';
 import { DemoPartner, nextPayoutWindow, nextTier, personalRate } from './partner';
 import { call, clocked, T0 } from './testing/call';
@@ -74,6 +75,14 @@ describe('partner figures', () => {
     const p = new DemoPartner(() => Date.UTC(2026, 1, 10));
     expect(p.months().map((m) => m.month)).toEqual(['2025-09', '2025-10', '2025-11', '2025-12', '2026-01', '2026-02']);
   });
+});
+
+test('every address of the demo partner is on the host of the partner page the cabinet opens', () => {
+  const p = new DemoPartner(() => T0);
+  const host = new URL(PARTNER_SITE_PAGE).host;
+  const s = p.summary();
+  const addresses = [s.link, s.site_url, ...p.terms().flatMap((t) => (t.url ? [t.url] : []))];
+  expect(addresses.map((a) => new URL(a).host)).toEqual(addresses.map(() => host));
 });
 
 describe('partner routes', () => {
