@@ -10,6 +10,7 @@ import { appInfo } from '@/platform/app-info';
 import { imagePicker } from '@/platform/picker';
 import { MultilineField } from '../multiline-field';
 import { bugReportBody, deviceLine, sendErrorText } from './bug-report';
+import { BUG_SHOT } from './open-bug-core';
 import { takePendingBug, type PendingBug } from './pending-bug';
 
 const INTRO_WITHOUT_SHOT =
@@ -41,7 +42,8 @@ export function BugReportScreen() {
 
   const pick = async () => {
     try {
-      const picked = await imagePicker.pickImage({ base64: true, quality: PICK_QUALITY });
+      // as wide as a screen capture: a library picture goes into the same JSON body
+      const picked = await imagePicker.pickImage({ base64: true, quality: PICK_QUALITY, maxWidth: BUG_SHOT.width });
       if (picked?.base64) setShot(picked.base64);
     } catch {
       // the library failed: the screenshot stays as it was
