@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
 import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { appSuite, COACH, gone, shown, signInWithPassword, tap, textOf, waitFor, waitForPath } from './support/app-page';
 import { useAccountArea, type AccountArea } from './support/fake-account';
-import { POSE_STILL } from './support/fixtures';
 
 const suite = appSuite();
 let area: AccountArea | undefined;
@@ -17,7 +19,6 @@ const seen = (): AccountArea => {
   return area;
 };
 
-const POSE_JPG = POSE_STILL;
 const NBSP = '\u00A0';
 
 /** Signs in, turns down the PIN offer and keeps the guided tours out of the way. */
@@ -144,23 +145,61 @@ test('bug report from the roster error alert carries a real screenshot of the pa
   await waitForPath(page, '/teams');
 });
 
-test('bug report from the profile: no screenshot at first, then a picture from the library', async () => {
+/** A PNG of the given size with a colour band pattern, made here so no fixture file is needed. */
+function pngFile(width: number, height: number): string {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(8 + data.length + 4);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1);
+    for (let x = 0; x < width; x++) rows.set([(x * 7) & 255, (y * 5) & 255, ((x + y) * 3) & 255], row + 1 + x * 3);
+  }
+  const file = join(mkdtempSync(join(tmpdir(), 'bug-png-')), 'picked.png');
+  writeFileSync(file, Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]));
+  return file;
+}
+
+test('bug report from the profile: no screenshot at first, then a library picture drawn again as a JPEG 720 wide', async () => {
+  const png = pngFile(1440, 960);
   const page = await signedIn();
   await toProfile(page);
   await tap(page, 'open-bug');
   await waitFor(page, 'bug-attach');
   const chooser = page.waitForEvent('filechooser');
   await tap(page, 'bug-attach');
-  await (await chooser).setFiles(POSE_JPG);
+  await (await chooser).setFiles(png);
   await waitFor(page, 'bug-drop');
   await shown(page, 'bug-text').fill('Фото вместо скриншота');
   await tap(page, 'bug-send');
   await waitFor(page, 'bug-ok');
   const bug = seen().bugs[0];
   assert.equal(bug.screen, 'Профиль');
-  assert.equal(bug.screenshot, readFileSync(POSE_JPG).toString('base64'));
+  const shot = Buffer.from(String(bug.screenshot), 'base64');
+  // JPEG's start-of-image mark, not the PNG that was picked
+  assert.deepEqual([...shot.subarray(0, 3)], [0xff, 0xd8, 0xff]);
+  assert.ok(shot.length < statSync(png).size / 4, `the picture was not recompressed (${shot.length} bytes)`);
   const picture = await decodeJpeg(page, String(bug.screenshot));
-  assert.deepEqual([picture.width, picture.height], [1000, 667]);
+  assert.deepEqual([picture.width, picture.height], [720, 480]);
 });
 
 test("the partner cabinet: the profile card, six tabs with their figures, a payout mode and an invitation", async () => {

@@ -60,12 +60,19 @@ export class DemoBackend {
   }
 
   reset(): void {
+    const floor = this.s.seq;
     this.s = seed(this.now());
+    this.s.seq = Math.max(this.s.seq, floor);
     this.partner.reset();
   }
 
+  /**
+   * A new id. Its number follows the clock and never falls back, also across a reset: an
+   * upload-queue item of an earlier run (before a demo start or an app restart) must meet a
+   * 404, never another test's new case.
+   */
   id(kind: 'team' | 'ath' | 'session' | 'case' | 'report'): string {
-    this.s.seq += 1;
+    this.s.seq = Math.max(this.s.seq + 1, Math.floor(this.now()));
     return `demo-${kind}-${this.s.seq}`;
   }
 

@@ -4,6 +4,7 @@
  */
 import type { AuthTokens } from '@/core/api/client';
 import type { CatalogTest, Sport } from '@/core/api/types';
+import { SERVICE_SITE } from '@/core/config/site';
 
 /** Every upload address the emulation hands out starts with this; nothing is ever sent there. */
 export const DEMO_UPLOAD_PREFIX = 'demo://upload/';
@@ -57,4 +58,4 @@ export const DEMO_SPORTS: readonly Sport[] = [
 ];
 
 /** The service's web site, from which the demo partner's links are made. */
-export const DEMO_SITE_URL = 'https://motrana.pro';
+export const DEMO_SITE_URL = SERVICE_SITE;

@@ -142,6 +142,18 @@ describe('demo mode in the session', () => {
     expect(w.secure.data.has(TOKENS_KEY)).toBe(false);
   });
 
+  test('a start that finds demo mode off clears the demo recording before the session reads its tokens', async () => {
+    const w = setup({}, { access_token: 'srv-a', refresh_token: 'srv-r', expires_in: 900 });
+    const seenAtRead: number[] = [];
+    const get = w.services.tokens.get.bind(w.services.tokens);
+    w.services.tokens.get = async () => (seenAtRead.push(w.queue.all().length), get());
+    mount(w);
+    await waitFor(() => expect(screen.getByTestId('phase')).toHaveTextContent('signedIn'));
+    // the session's read is the last one; the recording was gone by then, file and all
+    expect(seenAtRead.at(-1)).toBe(0);
+    expect(w.fs.files.size).toBe(0);
+  });
+
   test('the demo sign-in from signed out: the coach comes from the emulation', async () => {
     const w = setup({}, null);
     mount(w);

@@ -1,5 +1,6 @@
 /** @jest-environment ./src/design/format/testing/time-zone-environment.js */
 import { local, TEST_ZONES, useTimeZone } from '@/design/format/testing/time-zones';
+import { PARTNER_SITE_PAGE } from '@/core/config/site';
 import { DAY_MS } from './seed';
 import { DemoPartner, nextPayoutWindow, nextTier, personalRate } from './partner';
 import { call, clocked, T0 } from './testing/call';
@@ -76,6 +77,14 @@ describe('partner figures', () => {
   });
 });
 
+test('every address of the demo partner is on the host of the partner page the cabinet opens', () => {
+  const p = new DemoPartner(() => T0);
+  const host = new URL(PARTNER_SITE_PAGE).host;
+  const s = p.summary();
+  const addresses = [s.link, s.site_url, ...p.terms().flatMap((t) => (t.url ? [t.url] : []))];
+  expect(addresses.map((a) => new URL(a).host)).toEqual(addresses.map(() => host));
+});
+
 describe('partner routes', () => {
   test.each([
     [{ n: 3 }, 3],
@@ -83,6 +92,10 @@ describe('partner routes', () => {
     [{ n: 0 }, 1],
     [{ n: 10 }, 6],
     [{ n: 'many' }, 6],
+    [{ n: '' }, 6],
+    [{ n: ' ' }, 6],
+    [{ n: true }, 6],
+    [{ n: null }, 6],
     [{}, 6],
   ])('months with %j give %i rows', async (query, rows) => {
     const { b } = clocked();

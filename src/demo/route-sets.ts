@@ -1,5 +1,5 @@
 /** Routes of test sets and cases: the upload road from a new case to its processing. */
-import { answer, fail, NOT_FOUND } from './answers';
+import { answer, fail, NO_REPORTS_IN_DEMO, NOT_FOUND } from './answers';
 import { DEMO_UPLOAD_PREFIX } from './constants';
 import type { DemoRequest } from './route-table';
 import type { DemoAnswer, DemoCase } from './types';
@@ -43,6 +43,10 @@ export function routeSessions({ b, method, pieces, body, query }: DemoRequest): 
   if (method === 'POST' && pieces.length === 3 && pieces[2] === 'abandon') {
     session.status = 'abandoned';
     return answer(204);
+  }
+  const report = pieces.length === 4 && pieces[2] === 'report';
+  if (report && ((method === 'GET' && pieces[3] === 'links') || (method === 'POST' && pieces[3] === 'resend'))) {
+    return fail(404, 'not_found', NO_REPORTS_IN_DEMO);
   }
   return fail(404, 'not_found', NOT_FOUND);
 }
@@ -112,6 +116,10 @@ export function routeCases({ b, method, pieces, body }: DemoRequest): DemoAnswer
       c.uploadedAt = b.now();
     }
     return answer(204);
+  }
+  const report = pieces.length === 4 && pieces[2] === 'report';
+  if (report && ((method === 'GET' && pieces[3] === 'links') || (method === 'POST' && pieces[3] === 'resend'))) {
+    return fail(404, 'not_found', NO_REPORTS_IN_DEMO);
   }
   return fail(404, 'not_found', NOT_FOUND);
 }

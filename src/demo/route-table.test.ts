@@ -17,7 +17,7 @@ describe('route table: fixed answers', () => {
     ['POST', '/auth/logout', { refresh_token: DEMO_TOKENS.refresh_token }, 204, undefined],
     ['POST', '/auth/email/request', { email: 'x@y.ru' }, 404, error('not_found', 'Не найдено')],
     ['POST', '/auth/email/verify', {}, 404, error('not_found', 'Не найдено')],
-    ['DELETE', '/me', undefined, 404, error('not_found', 'Не найдено')],
+    ['DELETE', '/me', undefined, 404, error('not_found', 'В демо-режиме аккаунт не удаляется')],
     ['GET', '/sports', undefined, 200, { sports: DEMO_SPORTS }],
     ['POST', '/sports', {}, 404, error('not_found', 'В демо-режиме этого раздела нет')],
     ['GET', '/tests', undefined, 200, { tests: DEMO_CATALOG }],
@@ -31,8 +31,10 @@ describe('route table: fixed answers', () => {
     ['GET', '/sessions/demo-session-1/payment', undefined, 404, error('not_found', 'Не найдено')],
     ['POST', '/sessions/demo-session-1/payment', { mode: 'balance' }, 404, error('not_found', 'Не найдено')],
     ['GET', '/sessions/nope', undefined, 404, error('not_found', 'Набор не найден')],
-    ['GET', '/cases/demo-case-1/report/links', undefined, 404, error('not_found', 'Не найдено')],
-    ['POST', '/cases/demo-case-1/report/resend', { email: 'x@y.ru' }, 404, error('not_found', 'Не найдено')],
+    ['GET', '/cases/demo-case-1/report/links', undefined, 404, error('not_found', 'В демо-режиме отчёты не открываются и не высылаются')],
+    ['POST', '/cases/demo-case-1/report/resend', { email: 'x@y.ru' }, 404, error('not_found', 'В демо-режиме отчёты не открываются и не высылаются')],
+    ['GET', '/cases/demo-case-9/report/links', undefined, 404, error('not_found', 'Видео не найдено')],
+    ['POST', '/cases/demo-case-1/report/links', {}, 404, error('not_found', 'Не найдено')],
     ['POST', '/cases/nope/submit', {}, 404, error('not_found', 'Видео не найдено')],
     ['GET', '/cases/demo-case-1', undefined, 200, { id: 'demo-case-1', test_code: 'overhead_squat', status: 'ready' }],
     ['GET', '/athletes/move', undefined, 404, error('not_found', 'Спортсмен не найден')],
@@ -107,20 +109,20 @@ describe('route table: the coach and the roster', () => {
     expect((await call(b, 'GET', '/me')).body.athlete_data_consent_at).toBe(new Date(T0 + 5000).toISOString());
   });
 
-  test('a new team and the next athlete take ids 101 and 102 after a seed', async () => {
+  test('a new team and the next athlete take the next ids after a seed', async () => {
     const { b } = clocked();
     const team = await call(b, 'POST', '/teams', { name: 'Смена U-10', sport: null, birth_year_from: null, birth_year_to: null, shared_protocol: false });
     expect(team.status).toBe(201);
-    expect(team.body).toEqual({ name: 'Смена U-10', sport: null, birth_year_from: null, birth_year_to: null, shared_protocol: false, id: 'demo-team-101', athletes_count: 0 });
-    const athlete = await call(b, 'POST', '/athletes', { last_name: 'Новиков', first_name: 'Лев', team_id: 'demo-team-101' });
+    expect(team.body).toEqual({ name: 'Смена U-10', sport: null, birth_year_from: null, birth_year_to: null, shared_protocol: false, id: `demo-team-${T0}`, athletes_count: 0 });
+    const athlete = await call(b, 'POST', '/athletes', { last_name: 'Новиков', first_name: 'Лев', team_id: `demo-team-${T0}` });
     expect(athlete.status).toBe(201);
     expect(athlete.body).toEqual({
-      id: 'demo-ath-102',
+      id: `demo-ath-${T0 + 1}`,
       created_at: new Date(T0).toISOString(),
       last_report: null,
       last_name: 'Новиков',
       first_name: 'Лев',
-      team_id: 'demo-team-101',
+      team_id: `demo-team-${T0}`,
     });
     expect((await call(b, 'GET', '/teams')).body.teams.map((t: { athletes_count: number }) => t.athletes_count)).toEqual([4, 3, 2, 1]);
   });

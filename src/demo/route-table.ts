@@ -5,7 +5,7 @@
  */
 import type { Query } from '@/core/api/client';
 import { isRecord } from '@/core/records';
-import { answer, fail, NOT_FOUND, NOT_IN_DEMO } from './answers';
+import { answer, fail, NO_ACCOUNT_REMOVAL_IN_DEMO, NOT_FOUND, NOT_IN_DEMO } from './answers';
 import type { DemoBackend } from './backend';
 import { DEMO_CATALOG, DEMO_SPORTS, DEMO_TOKENS } from './constants';
 import { routeAthletes, routeTeams } from './route-roster';
@@ -48,13 +48,15 @@ function routeMe({ b, method, pieces }: DemoRequest): DemoAnswer {
     b.s.me = { ...b.s.me, athlete_data_consent_at: new Date(b.now()).toISOString() };
     return answer(200, b.s.me);
   }
+  if (method === 'DELETE' && pieces.length === 1) return fail(404, 'not_found', NO_ACCOUNT_REMOVAL_IN_DEMO);
   return fail(404, 'not_found', NOT_FOUND);
 }
 
 /** The last n months; n is at least 1, six when absent, all six when it is not a number. */
 function monthCount(raw: Query[string]): number {
-  if (raw === undefined || raw === null) return PARTNER_MONTHS;
-  const n = Number(raw);
+  // Number() would read an empty text or a boolean as 0 or 1: only a numeral counts here
+  const numeral = typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '');
+  const n = numeral ? Number(raw) : NaN;
   if (Number.isNaN(n)) return PARTNER_MONTHS;
   return Math.max(1, n);
 }

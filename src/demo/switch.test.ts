@@ -72,22 +72,46 @@ function world(stored: Record<string, string> = {}, items: OutboxItem[] = [], to
   return w;
 }
 
+const FOUR = [
+  item('failed-demo', { state: 'failed', caseId: 'c-9', target: { slot: 'aslr', url: 'demo://upload/case/c-9/aslr', s3_key: 'k' }, lastError: 'x' }),
+  item('sent-demo', { state: 'submitted', progress: 1, caseId: 'demo-case-104', uploaded: true }),
+  item('no-case', { state: 'queued' }),
+  item('server', { state: 'failed', caseId: 'srv-17', target: { slot: 'aslr', url: 'https://storage.test/put/17', s3_key: 'k' } }),
+  // made in demo mode before it got a case: no demo address or id tells it apart
+  item('demo-no-case', { state: 'queued', sessionId: 'demo-session-1', madeInDemo: true }),
+];
+
+const REAL_TOKENS: AuthTokens = { access_token: 'srv-a', refresh_token: 'srv-r', expires_in: 900 };
+
 describe('labReady', () => {
   test.each([
-    [true, '1', true],
-    [true, 'true', false],
-    [true, '0', false],
-    [true, null, false],
-    [false, '1', false],
-  ])('lab build %p with %p stored: demo mode %p', async (lab, value, on) => {
-    const w = world(value === null ? {} : { [LAB_DEMO_KEY]: value });
+    [true, '1', DEMO_TOKENS, true],
+    [true, 'true', DEMO_TOKENS, false],
+    [true, '0', DEMO_TOKENS, false],
+    [true, null, DEMO_TOKENS, false],
+    [false, '1', DEMO_TOKENS, false],
+    // a leftover flag: signed out, or signed in to the server
+    [true, '1', undefined, false],
+    [true, '1', REAL_TOKENS, false],
+  ])('lab build %p with %p stored and tokens %p: demo mode %p', async (lab, value, tokens, on) => {
+    const w = world(value === null ? {} : { [LAB_DEMO_KEY]: value }, [], tokens);
     w.flag.on = !on; // the settled value wins over whatever the flag held
     await w.make(lab).labReady();
     expect(w.flag.on).toBe(on);
   });
 
+  test('a lab flag without the demo tokens is removed; real tokens stay', async () => {
+    const w = world({ [LAB_DEMO_KEY]: '1' }, [], REAL_TOKENS);
+    await w.make(true).labReady();
+    expect(w.kv.data.has(LAB_DEMO_KEY)).toBe(false);
+    expect(JSON.parse(w.secure.data.get(TOKENS_KEY) ?? 'null')).toEqual(REAL_TOKENS);
+    const signedOut = world({ [LAB_DEMO_KEY]: '1' });
+    await signedOut.make(true).labReady();
+    expect(signedOut.kv.data.has(LAB_DEMO_KEY)).toBe(false);
+  });
+
   test('one read for two calls, and both get the same promise', async () => {
-    const w = world({ [LAB_DEMO_KEY]: '1' });
+    const w = world({ [LAB_DEMO_KEY]: '1' }, [], DEMO_TOKENS);
     const read = jest.spyOn(w.kv, 'getItem');
     const s = w.make(true);
     const first = s.labReady();
@@ -117,10 +141,28 @@ describe('labReady', () => {
     const on = world({ [LAB_DEMO_KEY]: '1' }, [], DEMO_TOKENS);
     await on.make(true).labReady();
     expect(JSON.parse(on.secure.data.get(TOKENS_KEY) ?? 'null')).toEqual(DEMO_TOKENS);
-    const real = { access_token: 'srv-a', refresh_token: 'srv-r', expires_in: 900 };
-    const off = world({}, [], real);
+    const off = world({}, [], REAL_TOKENS);
     await off.make(true).labReady();
-    expect(JSON.parse(off.secure.data.get(TOKENS_KEY) ?? 'null')).toEqual(real);
+    expect(JSON.parse(off.secure.data.get(TOKENS_KEY) ?? 'null')).toEqual(REAL_TOKENS);
+  });
+
+  test.each([
+    ['a lab build whose flag is gone', true, {}, DEMO_TOKENS],
+    ['a build without lab over a lab build', false, { [LAB_DEMO_KEY]: '1' }, DEMO_TOKENS],
+    ['a lab flag left without demo tokens', true, { [LAB_DEMO_KEY]: '1' }, REAL_TOKENS],
+  ])('a start with demo mode off takes the demo items out of the queue before it settles (%s)', async (_, lab, stored, tokens) => {
+    const w = world(stored, FOUR, tokens);
+    await w.make(lab).labReady();
+    expect(w.queue.all().map((i) => i.id)).toEqual(['no-case', 'server']);
+    expect(parseStored(w.kv.data.get(OUTBOX_KEY) ?? null).map((i) => i.id)).toEqual(['no-case', 'server']);
+    expect([...w.fs.files.keys()].sort()).toEqual([`${DIR}no-case.mp4`, `${DIR}sent-demo.mp4`, `${DIR}server.mp4`]);
+  });
+
+  test('a start in demo mode leaves the queue as it is', async () => {
+    const w = world({ [LAB_DEMO_KEY]: '1' }, FOUR, DEMO_TOKENS);
+    await w.make(true).labReady();
+    await w.queue.ready();
+    expect(w.queue.all()).toHaveLength(5);
   });
 });
 
@@ -152,17 +194,9 @@ describe('enterDemo', () => {
 });
 
 describe('exitDemo', () => {
-  const FOUR = [
-    item('failed-demo', { state: 'failed', caseId: 'c-9', target: { slot: 'aslr', url: 'demo://upload/case/c-9/aslr', s3_key: 'k' }, lastError: 'x' }),
-    item('sent-demo', { state: 'submitted', progress: 1, caseId: 'demo-case-104', uploaded: true }),
-    item('no-case', { state: 'queued' }),
-    item('server', { state: 'failed', caseId: 'srv-17', target: { slot: 'aslr', url: 'https://storage.test/put/17', s3_key: 'k' } }),
-    // made in demo mode before it got a case: no demo address or id tells it apart
-    item('demo-no-case', { state: 'queued', sessionId: 'demo-session-1', madeInDemo: true }),
-  ];
 
   test('removes the demo items (with the files of the unsent ones), then turns off, re-seeds and removes both keys', async () => {
-    const w = world({ [LAB_DEMO_KEY]: '1', [ROSTER_CACHE_KEY]: '{"teams":[]}', 'mtrn.pro.prefs': '{}' }, FOUR);
+    const w = world({ [LAB_DEMO_KEY]: '1', [ROSTER_CACHE_KEY]: '{"teams":[]}', 'mtrn.pro.prefs': '{}' }, FOUR, DEMO_TOKENS);
     const s = w.make(true);
     await s.labReady();
     const onDuringRemoval: boolean[] = [];
@@ -181,7 +215,7 @@ describe('exitDemo', () => {
   });
 
   test('the queue marks what it takes in while demo mode is on, and only that', async () => {
-    const w = world({ [LAB_DEMO_KEY]: '1' });
+    const w = world({ [LAB_DEMO_KEY]: '1' }, [], DEMO_TOKENS);
     const s = w.make(true);
     await s.labReady();
     const fresh = (id: string) => {
@@ -198,9 +232,7 @@ describe('exitDemo', () => {
 
   test('with demo mode off it leaves the queue and both keys as they are', async () => {
     const w = world({ [LAB_DEMO_KEY]: 'true', [ROSTER_CACHE_KEY]: '{}' }, FOUR);
-    const s = w.make(true);
-    await s.labReady();
-    await s.exitDemo();
+    await w.make(true).exitDemo();
     await w.queue.ready();
     expect(w.queue.all()).toHaveLength(5);
     expect(w.kv.data.has(LAB_DEMO_KEY) && w.kv.data.has(ROSTER_CACHE_KEY)).toBe(true);
@@ -208,7 +240,7 @@ describe('exitDemo', () => {
   });
 
   test('a failed key removal is ignored', async () => {
-    const w = world({ [LAB_DEMO_KEY]: '1' });
+    const w = world({ [LAB_DEMO_KEY]: '1' }, [], DEMO_TOKENS);
     const s = w.make(true);
     await s.labReady();
     w.kv.fail.writes = true;

@@ -49,6 +49,22 @@ async function quietly(work: () => Promise<unknown>): Promise<void> {
 export function createDemoSwitch(d: DemoSwitchDeps): DemoSwitch {
   let readiness: Promise<void> | null = null;
 
+  async function hasDemoTokens(): Promise<boolean> {
+    try {
+      return isDemoTokens(await d.tokens.get());
+    } catch {
+      return false;
+    }
+  }
+
+  /** Takes out every queue item that belongs to demo mode, one removal at a time; never fails. */
+  async function removeDemoItems(): Promise<void> {
+    await quietly(() => d.queue.ready());
+    for (const item of [...d.queue.all()]) {
+      if (isDemoItem(item)) await quietly(() => d.queue.remove(item.id));
+    }
+  }
+
   async function settle(): Promise<void> {
     let on = false;
     if (d.lab) {
@@ -58,12 +74,22 @@ export function createDemoSwitch(d: DemoSwitchDeps): DemoSwitch {
         on = false;
       }
     }
+    if (on && !(await hasDemoTokens())) {
+      // Without the demo sign-in's tokens the flag is a leftover: kept, it would start the app
+      // signed out inside the emulation, where any password "signs in".
+      on = false;
+      await quietly(() => d.kv.removeItem(LAB_DEMO_KEY));
+    }
     d.flag.setDemoActive(on);
     if (on) return;
+    // Demo mode may have ended without its exit (the flag write failed, or a build without lab
+    // went over a lab build): what it left in the queue carries demo ids and would reach the
+    // server at the first drain. It goes now, before anyone signs in.
+    await removeDemoItems();
     // Demo tokens mean nothing to the server: sending them would only earn a 401. With demo
     // mode off (the lab flag lost, or a build without lab) they are dropped unsent.
     await quietly(async () => {
-      if (isDemoTokens(await d.tokens.get())) await d.tokens.clear();
+      if (await hasDemoTokens()) await d.tokens.clear();
     });
   }
 
@@ -81,10 +107,7 @@ export function createDemoSwitch(d: DemoSwitchDeps): DemoSwitch {
 
   async function exitDemo(): Promise<void> {
     if (!d.flag.isDemoActive()) return;
-    await quietly(() => d.queue.ready());
-    for (const item of [...d.queue.all()]) {
-      if (isDemoItem(item)) await quietly(() => d.queue.remove(item.id));
-    }
+    await removeDemoItems();
     d.flag.setDemoActive(false);
     d.backend().reset();
     await quietly(() => Promise.all([d.kv.removeItem(LAB_DEMO_KEY), d.kv.removeItem(ROSTER_CACHE_KEY)]));

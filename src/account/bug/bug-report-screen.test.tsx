@@ -81,7 +81,7 @@ test('picking: base64 at quality 0.5 replaces the screenshot; a cancel, no data 
   picker.next = { uri: 'file:///b.jpg', width: 10, height: 10, base64: 'TkVX' };
   await act(async () => fireEvent.press(screen.getByTestId('bug-replace')));
   expect(thumb()).toBe('data:image/jpeg;base64,TkVX');
-  expect(picker.asked.every((o) => o.base64 === true && o.quality === 0.5)).toBe(true);
+  expect(picker.asked.every((o) => o.base64 === true && o.quality === 0.5 && o.maxWidth === 720)).toBe(true);
   await type('x');
   await act(async () => fireEvent.press(screen.getByTestId('bug-send')));
   expect(mockPost.mock.calls[0][1]).toMatchObject({ screenshot: 'TkVX' });
@@ -114,4 +114,17 @@ test('the slot is taken once: opening the route again without a hand-off starts 
   await type('ещё');
   await act(async () => fireEvent.press(screen.getByTestId('bug-send')));
   expect(mockPost.mock.calls[0][1]).toEqual({ text: 'ещё', app_version: '1.4.0', device: 'android 14 ·' });
+});
+
+test('two taps within one frame send the report once', async () => {
+  let release!: () => void;
+  mockPost.mockImplementation(() => new Promise((r) => (release = () => r(undefined))));
+  open();
+  await type('пропал отчёт');
+  act(() => {
+    void fireEvent.press(screen.getByTestId('bug-send'));
+    void fireEvent.press(screen.getByTestId('bug-send'));
+  });
+  await act(async () => release());
+  expect(mockPost).toHaveBeenCalledTimes(1);
 });

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Image, View } from 'react-native';
 import { apiClient } from '@/core/api';
+import { useSingleFlight } from '@/core/auth/use-single-flight';
 import { routes } from '@/core/shell/routes';
 import { BottomSheet, InfoBanner, LinkButton, PrimaryButton, Screen, ScreenHeader, ServicePhoto, Txt } from '@/design/kit';
 import { S, useTheme } from '@/design/theme';
@@ -9,6 +10,7 @@ import { appInfo } from '@/platform/app-info';
 import { imagePicker } from '@/platform/picker';
 import { MultilineField } from '../multiline-field';
 import { bugReportBody, deviceLine, sendErrorText } from './bug-report';
+import { BUG_SHOT } from './open-bug-core';
 import { takePendingBug, type PendingBug } from './pending-bug';
 
 const INTRO_WITHOUT_SHOT =
@@ -31,6 +33,7 @@ export function BugReportScreen() {
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [thanks, setThanks] = useState(false);
+  const single = useSingleFlight();
 
   const leave = () => {
     if (router.canGoBack()) router.back();
@@ -39,27 +42,29 @@ export function BugReportScreen() {
 
   const pick = async () => {
     try {
-      const picked = await imagePicker.pickImage({ base64: true, quality: PICK_QUALITY });
+      // as wide as a screen capture: a library picture goes into the same JSON body
+      const picked = await imagePicker.pickImage({ base64: true, quality: PICK_QUALITY, maxWidth: BUG_SHOT.width });
       if (picked?.base64) setShot(picked.base64);
     } catch {
       // the library failed: the screenshot stays as it was
     }
   };
 
-  const send = async () => {
-    if (sending || !text.trim()) return;
-    setSending(true);
-    setError(null);
-    try {
-      const body = bugReportBody({ text, screen: context.screen, appVersion: appInfo.appVersion, device: deviceLine(appInfo), shot });
-      await apiClient.post('/support/bug', body);
-      setThanks(true);
-    } catch (e) {
-      setError(sendErrorText(e));
-    } finally {
-      setSending(false);
-    }
-  };
+  const send = () =>
+    single(async () => {
+      if (!text.trim()) return;
+      setSending(true);
+      setError(null);
+      try {
+        const body = bugReportBody({ text, screen: context.screen, appVersion: appInfo.appVersion, device: deviceLine(appInfo), shot });
+        await apiClient.post('/support/bug', body);
+        setThanks(true);
+      } catch (e) {
+        setError(sendErrorText(e));
+      } finally {
+        setSending(false);
+      }
+    });
 
   const canSend = text.trim().length > 0 && !sending;
   return (

@@ -3,6 +3,7 @@ import {
   balanceCaption,
   dueClients,
   exchangeTests,
+  colleagueSub,
   generationName,
   inviteResultText,
   payoutPossible,
@@ -25,8 +26,8 @@ test.each([
 
 test.each([
   ['no tiers', [], { max: 25, ticks: [] }],
-  ['from 1, 11 and 21', [{ from: 1, to: 10, rate: 0.1 }, { from: 11, to: 20, rate: 0.15 }, { from: 21, to: null, rate: 0.2 }], { max: 25, ticks: [{ at: 10, label: '15%' }, { at: 20, label: '20%' }] }],
-  ['a last tier from 30', [{ from: 1, to: 29, rate: 0.1 }, { from: 30, to: null, rate: 0.25 }], { max: 34, ticks: [{ at: 29, label: '25%' }] }],
+  ['from 1, 11 and 21', [{ from: 1, to: 10, rate: 0.1 }, { from: 11, to: 20, rate: 0.15 }, { from: 21, to: null, rate: 0.2 }], { max: 25, ticks: [{ at: 10, label: '15%', reachedAt: 11 }, { at: 20, label: '20%', reachedAt: 21 }] }],
+  ['a last tier from 30', [{ from: 1, to: 29, rate: 0.1 }, { from: 30, to: null, rate: 0.25 }], { max: 34, ticks: [{ at: 29, label: '25%', reachedAt: 30 }] }],
 ])('tier track with %s', (_label, tiers, track) => {
   expect(tierTrack({ ...SUMMARY, tiers })).toEqual(track);
 });
@@ -37,9 +38,19 @@ test.each([
   ['accumulating', { payout_mode: 'accumulate' as const }, 'Вы копите баланс — в выплату не уйдёт. Комиссию банка платим мы.'],
   ['exactly at the threshold', { available: 5000 }, 'Уйдёт в выплату 1–5 декабря. Комиссию банка платим мы.'],
   ['below the threshold', { available: 3800 }, `До минимальной выплаты 1${S}200${S}₽. Сумма перенесётся, а не сгорит.`],
+  ['short by less than half a rouble', { available: 4999.6 }, `До минимальной выплаты 1${S}₽. Сумма перенесётся, а не сгорит.`],
+  ['short by a rouble and a bit', { available: 3998.4 }, `До минимальной выплаты 1${S}002${S}₽. Сумма перенесётся, а не сгорит.`],
   ['no requisites', { requisites_filled: false }, 'Реквизитов нет — деньги копятся. Добавьте их на сайте, и баланс уйдёт в ближайшее окно.'],
 ])('balance caption: %s', (_label, change, text) => {
   expect(balanceCaption({ ...SUMMARY, ...change })).toBe(text.replace(/–/g, '\u2013'));
+});
+
+test.each([
+  ['an active colleague', { state: 'active' as const, invited: 2 }, 'С нами с 15 сентября · Работает · пригласил 2'],
+  ['a quiet one', { state: 'quiet' as const, invited: 0 }, 'С нами с 15 сентября · Нет тестов в месяце'],
+  ['one who has not joined', { state: 'invited' as const, invited: 0 }, 'Приглашение отправлено 15 сентября'],
+])('colleague line: %s', (_label, c, text) => {
+  expect(colleagueSub({ joined_at: '2026-09-15', ...c })).toBe(text);
 });
 
 test('payout possible needs requisites and at least the threshold', () => {

@@ -1,6 +1,6 @@
 /** What the cabinet's tabs work out from the data before drawing. Plain functions. */
-import type { PartnerClient, PartnerSummary } from '@/core/api/partner';
-import { percent, plural, repeatCycle, rub, windowLabel } from './format';
+import type { PartnerClient, PartnerSummary, PartnerTeam } from '@/core/api/partner';
+import { dayMonth, percent, plural, repeatCycle, rub, windowLabel } from './format';
 
 export const PARTNER_TABS = [
   { key: 'overview', title: 'Обзор' },
@@ -22,9 +22,14 @@ export function payoutPossible(s: PartnerSummary): boolean {
   return s.requisites_filled && s.available >= s.payout_threshold;
 }
 
+/** What the balance lacks for a payout, whole roubles rounded up: a balance below the minimum never lacks "0 ₽". */
+function shortfall(s: PartnerSummary): number {
+  return Math.max(1, Math.ceil(s.payout_threshold - s.available));
+}
+
 export function balanceCaption(s: PartnerSummary): string {
   if (!s.requisites_filled) return 'Реквизитов нет — деньги копятся. Добавьте их на сайте, и баланс уйдёт в ближайшее окно.';
-  if (!payoutPossible(s)) return `До минимальной выплаты ${rub(s.payout_threshold - s.available)}. Сумма перенесётся, а не сгорит.`;
+  if (!payoutPossible(s)) return `До минимальной выплаты ${rub(shortfall(s))}. Сумма перенесётся, а не сгорит.`;
   const first =
     s.payout_mode === 'accumulate'
       ? 'Вы копите баланс — в выплату не уйдёт.'
@@ -32,14 +37,18 @@ export function balanceCaption(s: PartnerSummary): string {
   return `${first} Комиссию банка платим мы.`;
 }
 
-/** The tier track: its length and one tick per tier after the first, just before the tier starts. */
-export function tierTrack(s: PartnerSummary): { max: number; ticks: { at: number; label: string }[] } {
+/**
+ * The tier track: its length and one tick per tier after the first, drawn just before the tier
+ * starts and lit only once the tier is reached (a tier from 11 is not reached by 10 clients).
+ */
+export function tierTrack(s: PartnerSummary): { max: number; ticks: { at: number; label: string; reachedAt: number }[] } {
   const last = s.tiers.at(-1);
   const max = Math.max(25, (last ? last.from : 21) + 4);
-  return { max, ticks: s.tiers.slice(1).map((tier) => ({ at: tier.from - 1, label: percent(tier.rate) })) };
+  return { max, ticks: s.tiers.slice(1).map((tier) => ({ at: tier.from - 1, label: percent(tier.rate), reachedAt: tier.from })) };
 }
 
 export const clientsWord = (n: number) => plural(n, 'клиент', 'клиента', 'клиентов');
+export const daysWord = (n: number) => plural(n, 'день', 'дня', 'дней');
 
 /** Clients whose repeat test is due soon (not the late ones), with the days left. */
 export function dueClients(clients: readonly PartnerClient[], s: PartnerSummary, now: number) {
@@ -58,6 +67,15 @@ export function generationName(level: number): string {
 }
 
 export const COLLEAGUE_STATES = { active: 'Работает', quiet: 'Нет тестов в месяце', invited: 'Приглашение отправлено' } as const;
+
+/**
+ * The line under a colleague. One who has not joined yet has no "с нами с": his date is the
+ * day the invitation went out.
+ */
+export function colleagueSub(c: Pick<PartnerTeam['colleagues'][number], 'joined_at' | 'state' | 'invited'>): string {
+  const since = c.state === 'invited' ? `${COLLEAGUE_STATES.invited} ${dayMonth(c.joined_at)}` : `С нами с ${dayMonth(c.joined_at)} · ${COLLEAGUE_STATES[c.state]}`;
+  return `${since}${c.invited !== 0 ? ` · пригласил ${c.invited}` : ''}`;
+}
 
 export const invitationsWord = (n: number) => plural(n, 'приглашение', 'приглашения', 'приглашений');
 

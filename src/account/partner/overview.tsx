@@ -1,17 +1,36 @@
-import { useState } from 'react';
+import { Component, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
-import { CountUp, MetricTile, PillButton, PrimaryButton, SecondaryButton, StatusChip, TierTrack, Txt } from '@/design/kit';
+import { CountUp, InfoBanner, MetricTile, PillButton, PrimaryButton, SecondaryButton, StatusChip, TierTrack, Txt } from '@/design/kit';
 import { CAM, F, useTheme } from '@/design/theme';
 import { TourTarget } from '@/design/tour';
 import { share } from '@/platform/share';
 import { MoneyPanel, PanelFact, PanelRule, Row, Section } from './blocks';
-import { balanceCaption, clientsWord, dueClients, tierTrack, type PartnerTabKey } from './derive';
+import { balanceCaption, clientsWord, daysWord, dueClients, tierTrack, type PartnerTabKey } from './derive';
 import { dayMonth, percent, rub, windowLabel } from './format';
 import type { PartnerData } from './partner-store';
 
 const QR_SIZE = 180;
 const QR_MARGIN = 14;
+export const QR_FAILED_TEXT = 'QR-код не получился — поделитесь ссылкой кнопкой ниже.';
+export const LINK_COPIED_TEXT = 'Ссылка скопирована — вставьте её в сообщение клиенту.';
+
+/**
+ * The code library throws while drawing a text it cannot encode (too long for any QR version);
+ * that must cost the code only, not the cabinet.
+ */
+class QrOrNote extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    if (this.state.failed) return <Txt v="caption" testID="partner-qr-failed">{QR_FAILED_TEXT}</Txt>;
+    return this.props.children;
+  }
+}
 
 function TierText({ data }: { data: PartnerData }) {
   const { t } = useTheme();
@@ -33,7 +52,10 @@ function TierText({ data }: { data: PartnerData }) {
 export function Overview({ data, go }: { data: PartnerData; go: (tab: PartnerTabKey) => void }) {
   const { t } = useTheme();
   const [qr, setQr] = useState(false);
+  const [copied, setCopied] = useState(false);
   const s = data.summary;
+  // an empty link has nothing to encode and nothing to show a client
+  const hasLink = s.link.trim().length > 0;
   const track = tierTrack(s);
   const [now] = useState(() => Date.now());
   const due = dueClients(data.clients, s, now);
@@ -80,7 +102,7 @@ export function Overview({ data, go }: { data: PartnerData; go: (tab: PartnerTab
 
       <Section
         title="Повторный тест на этой неделе"
-        note={`Цикл — ${s.repeat_cycle_days} дней. Клиенту напомним сами в срок; вам — за неделю, чтобы успели договориться.`}
+        note={`Цикл — ${s.repeat_cycle_days} ${daysWord(s.repeat_cycle_days)}. Клиенту напомним сами в срок; вам — за неделю, чтобы успели договориться.`}
       >
         {due.length === 0 ? (
           <Txt v="caption">Никому из клиентов повтор пока не нужен.</Txt>
@@ -108,24 +130,32 @@ export function Overview({ data, go }: { data: PartnerData; go: (tab: PartnerTab
               <Txt v="metricM" selectable testID="partner-code" style={{ fontFamily: F.monoM }}>{s.code}</Txt>
               <Txt v="captionS" selectable numberOfLines={1} testID="partner-link">{s.link}</Txt>
             </View>
-            <PillButton testID="partner-qr" title={qr ? 'Скрыть QR' : 'QR'} active={qr} onPress={() => setQr((v) => !v)} />
+            {hasLink ? (
+              <PillButton testID="partner-qr" title={qr ? 'Скрыть QR' : 'QR'} active={qr} onPress={() => setQr((v) => !v)} />
+            ) : null}
           </View>
-          {qr ? (
-            <View style={{ alignItems: 'center', gap: 8 }}>
-              <View testID="partner-qr-code" style={{ backgroundColor: '#FFFFFF', borderRadius: 14, padding: QR_MARGIN }}>
-                <QRCode value={s.link} size={QR_SIZE} color="#111111" backgroundColor="#FFFFFF" />
+          {qr && hasLink ? (
+            <QrOrNote key={s.link}>
+              <View style={{ alignItems: 'center', gap: 8 }}>
+                <View testID="partner-qr-code" style={{ backgroundColor: '#FFFFFF', borderRadius: 14, padding: QR_MARGIN }}>
+                  <QRCode value={s.link} size={QR_SIZE} color="#111111" backgroundColor="#FFFFFF" />
+                </View>
+                <Txt v="captionS">Покажите клиенту — он откроет оплату камерой телефона</Txt>
               </View>
-              <Txt v="captionS">Покажите клиенту — он откроет оплату камерой телефона</Txt>
-            </View>
+            </QrOrNote>
           ) : null}
           <PrimaryButton
             testID="partner-share"
             icon="share"
             title="Поделиться ссылкой"
             onPress={() => {
-              share.share({ message: `Тест движения Motrana по моему коду ${s.code} — ${price}: ${s.link}` }).catch(() => undefined);
+              share
+                .share({ message: `Тест движения Motrana по моему коду ${s.code} — ${price}: ${s.link}` })
+                .then((outcome) => setCopied(outcome === 'copied'))
+                .catch(() => undefined);
             }}
           />
+          {copied ? <InfoBanner testID="partner-share-note" kind="neutral" text={LINK_COPIED_TEXT} /> : null}
         </Section>
       </TourTarget>
     </View>

@@ -36,6 +36,7 @@ beforeEach(() => {
   dialog.shown.length = 0;
   linking.opened.length = 0;
   shared.shared.length = 0;
+  shared.outcome = 'shared';
   mockDemo.mockReturnValue(false);
 });
 
@@ -132,6 +133,57 @@ test('invitations: valid addresses only, the result under the field; a failure k
   expect(screen.getByTestId('invite-emails').props.value).toBe('d@club.ru');
 });
 
+test.each([
+  ['the payout mode', 'payouts', 'payout-save'],
+  ['the invitation', 'team', 'invite-send'],
+])('two taps within one frame send %s once', async (_label, tab, button) => {
+  let calls = 0;
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  mockCalls.setPayoutMode = async (mode) => (calls++, await gate, { ...SUMMARY, payout_mode: mode });
+  mockCalls.invite = async (emails) => (calls++, await gate, { sent: emails, skipped: [] });
+  open(tab);
+  await settled();
+  if (tab === 'payouts') fireEvent.press(screen.getByTestId('payout-accumulate'));
+  else fireEvent.changeText(screen.getByTestId('invite-emails'), 'a@club.ru');
+  act(() => {
+    void fireEvent.press(screen.getByTestId(button));
+    void fireEvent.press(screen.getByTestId(button));
+  });
+  await act(async () => release());
+  await settled();
+  expect(calls).toBe(1);
+});
+
+test('while the payout mode is saved the options take no presses, so the confirmation is about the option shown', async () => {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  mockCalls.setPayoutMode = async (mode) => (await gate, { ...SUMMARY, payout_mode: mode });
+  open('payouts');
+  await settled();
+  fireEvent.press(screen.getByTestId('payout-accumulate'));
+  act(() => void fireEvent.press(screen.getByTestId('payout-save')));
+  fireEvent.press(screen.getByTestId('payout-withdraw'));
+  await act(async () => release());
+  await settled();
+  expect(dialog.current()).toMatchObject({ title: 'Сохранено' });
+  // the saved choice is the one shown: had the press during the save counted, "Сохранить" would be back
+  expect(screen.getByTestId('payout-saved')).toBeTruthy();
+});
+
+test.each([
+  [21, '21 день'],
+  [3, '3 дня'],
+  [14, '14 дней'],
+])('day counts of the server take their word form: %i', async (days, text) => {
+  mockCalls.summary = async () => ({ ...SUMMARY, hold_days: days, repeat_cycle_days: days });
+  open();
+  await settled();
+  expect(screen.getByText(`Цикл — ${text}. Клиенту напомним сами в срок; вам — за неделю, чтобы успели договориться.`)).toBeTruthy();
+  fireEvent.press(screen.getByTestId('partner-tab-payouts'));
+  expect(screen.getByText(`${text} от оплаты`)).toBeTruthy();
+});
+
 test('without a team the field is locked and sending is off', async () => {
   mockCalls.team = async () => Promise.reject(new NetworkError());
   open('team');
@@ -164,6 +216,37 @@ describe('overview', () => {
     expect(screen.getByTestId('partner-qr-code')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('partner-share')));
     expect(shared.shared).toEqual([{ message: 'Тест движения Motrana по моему коду OLGA15 — 2\u00A0990\u00A0₽: https://pay.test/r/OLGA15' }]);
+  });
+
+  test('no QR pill for an empty link; a link too long for a code shows a note in its place, the cabinet stays', async () => {
+    mockCalls.summary = async () => ({ ...SUMMARY, link: '' });
+    open();
+    await settled();
+    expect(screen.queryByTestId('partner-qr')).toBeNull();
+    screen.unmount();
+    mockCalls.summary = async () => ({ ...SUMMARY, link: `https://pay.test/r/${'x'.repeat(8000)}` });
+    partnerStore.clear();
+    open();
+    await settled();
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      fireEvent.press(screen.getByTestId('partner-qr'));
+    } finally {
+      quiet.mockRestore();
+    }
+    expect(screen.getByTestId('partner-qr-failed')).toHaveTextContent('QR-код не получился — поделитесь ссылкой кнопкой ниже.');
+    expect(screen.getByTestId('partner-share')).toBeTruthy();
+  });
+
+  test.each([
+    ['a browser without a share sheet copies the link and says so', 'copied' as const, true],
+    ['the phone\'s share sheet needs no word', 'shared' as const, false],
+  ])('sharing: %s', async (_label, outcome, note) => {
+    shared.outcome = outcome;
+    open();
+    await settled();
+    await act(async () => fireEvent.press(screen.getByTestId('partner-share')));
+    expect(screen.queryByText('Ссылка скопирована — вставьте её в сообщение клиенту.') !== null).toBe(note);
   });
 
   test.each([

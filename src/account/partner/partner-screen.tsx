@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { isDemoActive } from '@/core/api';
+import { PARTNER_SITE_PAGE } from '@/core/config/site';
 import { routes } from '@/core/shell/routes';
 import { EmptyStateView, IconButton, LoadingView, NavBar, PillButton, StatusChip, Txt } from '@/design/kit';
 import { S, useTheme } from '@/design/theme';
@@ -20,7 +21,7 @@ import { TeamTab } from './team-tab';
 import { usePartner, type PartnerAccess } from './use-partner';
 
 /** The partner programme's page on the service's site, for accounts without a cabinet. */
-export const PARTNER_SITE_PAGE = 'https://motrana.ru/partners';
+export { PARTNER_SITE_PAGE };
 const FADE_WIDTH = 44;
 
 const open = (url: string) => void linking.openUrl(url).catch(() => undefined);

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 import { TAX_LABELS, type PayoutMode } from '@/core/api/partner';
+import { useSingleFlight } from '@/core/auth/use-single-flight';
 import { DisabledButton, PillButton, PrimaryButton, Press, Radio, StatusChip, Txt } from '@/design/kit';
 import { useTheme } from '@/design/theme';
 import { dialog } from '@/platform/dialog';
 import { linking } from '@/platform/linking';
 import { Row, Section } from './blocks';
-import { payoutPossible, requisitesUrl } from './derive';
+import { daysWord, payoutPossible, requisitesUrl } from './derive';
 import { accrualSource, dayMonth, rub, shortDate, windowLabel } from './format';
 import { errorText, type PartnerData } from './partner-store';
 
@@ -29,6 +30,7 @@ export function PayoutsTab({ data, onSave }: { data: PartnerData; onSave: (mode:
   const s = data.summary;
   const [mode, setMode] = useState<PayoutMode>(s.payout_mode);
   const [saving, setSaving] = useState(false);
+  const single = useSingleFlight();
   const window = windowLabel(s.payout_window.start, s.payout_window.end);
   const options = [
     {
@@ -42,22 +44,23 @@ export function PayoutsTab({ data, onSave }: { data: PartnerData; onSave: (mode:
   ];
   const held = data.accruals.filter((a) => a.state === 'hold');
 
-  const save = async () => {
-    setSaving(true);
-    try {
-      await onSave(mode);
-      dialog.alert('Сохранено', 'Выбор сохранён — на сайте в кабинете будет то же самое.', OK);
-    } catch (e) {
-      dialog.alert('Не получилось', errorText(e), OK);
-    } finally {
-      setSaving(false);
-    }
-  };
+  const save = () =>
+    single(async () => {
+      setSaving(true);
+      try {
+        await onSave(mode);
+        dialog.alert('Сохранено', 'Выбор сохранён — на сайте в кабинете будет то же самое.', OK);
+      } catch (e) {
+        dialog.alert('Не получилось', errorText(e), OK);
+      } finally {
+        setSaving(false);
+      }
+    });
 
   return (
     <View style={{ gap: 14 }}>
       <View style={{ flexDirection: 'row', gap: 8 }}>
-        <Figure label="В холде" value={rub(s.hold)} hint={`${s.hold_days} дней от оплаты`} />
+        <Figure label="В холде" value={rub(s.hold)} hint={`${s.hold_days} ${daysWord(s.hold_days)} от оплаты`} />
         <Figure accent label="Доступно" value={rub(s.available)} hint={`от ${rub(s.payout_threshold)}`} />
         <Figure label="Выплата" value={window} hint={s.payout_window.open ? 'окно открыто' : 'ближайшее окно'} />
       </View>
@@ -72,6 +75,8 @@ export function PayoutsTab({ data, onSave }: { data: PartnerData; onSave: (mode:
                 testID={`payout-${o.key}`}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: chosen, selected: chosen }}
+                // the choice being saved must stay the one shown beside its confirmation
+                disabled={saving}
                 onPress={() => setMode(o.key)}
                 style={{ flexDirection: 'row', gap: 12, padding: 12, borderRadius: 12, borderWidth: chosen ? 2 : 1, borderColor: chosen ? t.ink : t.line }}
               >

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 import type { InviteResult } from '@/core/api/partner';
+import { useSingleFlight } from '@/core/auth/use-single-flight';
 import { DisabledButton, PrimaryButton, Txt } from '@/design/kit';
 import { useTheme } from '@/design/theme';
 import { MultilineField } from '../multiline-field';
 import { Bullet, Row, Section } from './blocks';
-import { COLLEAGUE_STATES, generationName, invitationsWord, inviteResultText } from './derive';
-import { dayMonth, parseEmails, percent, plural, rub } from './format';
+import { colleagueSub, generationName, invitationsWord, inviteResultText } from './derive';
+import { parseEmails, percent, plural, rub } from './format';
 import { errorText, type PartnerData } from './partner-store';
 
 const BULLETS = [
@@ -22,24 +23,26 @@ export function TeamTab({ data, onInvite }: { data: PartnerData; onInvite: (emai
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   const [result, setResult] = useState<string | null>(null);
+  const single = useSingleFlight();
   const parsed = parseEmails(text);
   const team = data.team;
   const ready = !!team?.invites_ready;
   const n = parsed.valid.length;
 
-  const send = async () => {
-    setSending(true);
-    setResult(null);
-    try {
-      const answer = await onInvite(parsed.valid);
-      setText('');
-      setResult(inviteResultText(answer) || null);
-    } catch (e) {
-      setResult(errorText(e));
-    } finally {
-      setSending(false);
-    }
-  };
+  const send = () =>
+    single(async () => {
+      setSending(true);
+      setResult(null);
+      try {
+        const answer = await onInvite(parsed.valid);
+        setText('');
+        setResult(inviteResultText(answer) || null);
+      } catch (e) {
+        setResult(errorText(e));
+      } finally {
+        setSending(false);
+      }
+    });
 
   return (
     <View style={{ gap: 14 }}>
@@ -95,7 +98,7 @@ export function TeamTab({ data, onInvite }: { data: PartnerData; onInvite: (emai
             first={i === 0}
             muted={c.state !== 'active'}
             title={c.name}
-            sub={`С нами с ${dayMonth(c.joined_at)} · ${COLLEAGUE_STATES[c.state]}${c.invited !== 0 ? ` · пригласил ${c.invited}` : ''}`}
+            sub={colleagueSub(c)}
             value={rub(c.share)}
             valueSub={`${c.tests_this_month} ${plural(c.tests_this_month, 'тест', 'теста', 'тестов')}`}
           />

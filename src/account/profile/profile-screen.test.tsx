@@ -17,7 +17,9 @@ jest.mock('@/platform/kv', () => ({ kv: require('@/platform/kv/fake').createFake
 jest.mock('@/platform/dialog', () => ({ dialog: require('@/platform/dialog/fake').createFakeDialog() }));
 jest.mock('@/core/config', () => ({ CONFIG: { partnerCabinet: true, lab: false } }));
 jest.mock('@/core/session', () => ({ useSession: () => mockSession, onSessionEnd: () => () => undefined }));
+const mockDemo = jest.fn(() => false);
 jest.mock('@/core/api', () => ({
+  isDemoActive: () => mockDemo(),
   api: { me: { remove: () => mockRemove() } },
   partnerApi: { summary: () => mockSummary() },
 }));
@@ -209,5 +211,17 @@ describe('account actions', () => {
     fireEvent.press(screen.getByText('Выйти из аккаунта'));
     await act(async () => dialog.press('Выйти'));
     expect(mockSession.logout).toHaveBeenCalledTimes(1);
+  });
+
+  test('in demo mode the logout question says that the demo videos go', async () => {
+    mockDemo.mockReturnValue(true);
+    try {
+      open();
+      await act(async () => undefined);
+      fireEvent.press(screen.getByText('Выйти из аккаунта'));
+      expect(dialog.current()?.message).toBe('Демо-данные и видео, снятые в демо-режиме, удалятся с устройства.');
+    } finally {
+      mockDemo.mockReturnValue(false);
+    }
   });
 });

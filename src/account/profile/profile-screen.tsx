@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { View } from 'react-native';
-import { api } from '@/core/api';
+import { api, isDemoActive } from '@/core/api';
 import { CONFIG } from '@/core/config';
 import { outbox } from '@/core/outbox';
 import { openPinSetup, pin } from '@/core/pin';
@@ -15,7 +15,7 @@ import { kv } from '@/platform/kv';
 import { openBug } from '../bug/open-bug';
 import { usePartnerTeaser } from '../partner/use-partner';
 import { deleteAccount, deleteErrorText } from './forget-coach';
-import { accountCard, partnerCard } from './profile-texts';
+import { accountCard, logoutWarning, partnerCard } from './profile-texts';
 import { usePinFlag } from './use-pin-flag';
 
 const OK = [{ text: 'Понятно' }];
@@ -98,7 +98,7 @@ export function ProfileScreen() {
   };
 
   const askLogout = () =>
-    dialog.alert('Выйти из аккаунта?', 'Снятые, но не отправленные видео останутся на устройстве.', [
+    dialog.alert('Выйти из аккаунта?', logoutWarning(isDemoActive()), [
       { text: 'Отмена', style: 'cancel' },
       { text: 'Выйти', style: 'destructive', onPress: () => void logout() },
     ]);

@@ -34,3 +34,11 @@ export function partnerCard(summary: PartnerSummary | null): { amount: string | 
     caption: `Доступно к выводу · окно ${window} · ${n} ${plural(n, 'клиент', 'клиента', 'клиентов')} в месяце`,
   };
 }
+
+export const LOGOUT_WARNING = 'Снятые, но не отправленные видео останутся на устройстве.';
+/** Leaving demo mode takes its recordings with it (they were never meant for the server). */
+export const DEMO_LOGOUT_WARNING = 'Демо-данные и видео, снятые в демо-режиме, удалятся с устройства.';
+
+export function logoutWarning(inDemo: boolean): string {
+  return inDemo ? DEMO_LOGOUT_WARNING : LOGOUT_WARNING;
+}

@@ -487,6 +487,32 @@ describe('Outbox bookkeeping', () => {
     expect(box.all()).toBe(box.all());
   });
 
+  test('demo mode sends only what was made in it; the rest waits untouched for its own mode', async () => {
+    const demo = { on: false };
+    const created: (string | null)[] = [];
+    const cases = { ...okCases, create: async (b: { test_code: string; session_id: string | null }) => (created.push(b.session_id), okCases.create(b)) };
+    // filmed offline and signed out, before the demo sign-in
+    const real = { ...recording(fs, { sessionId: 'srv-sess' }), createdAt: 1, state: 'queued', progress: 0 } as OutboxItem;
+    const net = { online: true };
+    const box = new Outbox(deps({ load: async () => [real], cases, inDemo: () => demo.on, online: () => net.online }));
+    demo.on = true;
+    await box.enqueue(recording(fs, { sessionId: 'demo-session-1' }));
+    await box.kick();
+    expect(created).toEqual(['demo-session-1']);
+    expect(box.all().map((i) => [i.sessionId, i.state, i.caseId ?? null, i.madeInDemo ?? false])).toEqual([
+      ['srv-sess', 'queued', null, false],
+      ['demo-session-1', 'submitted', 'c', true],
+    ]);
+    // a demo recording still queued when demo mode ends never reaches the server
+    net.online = false;
+    await box.enqueue(recording(fs, { sessionId: 'demo-session-1' }));
+    demo.on = false;
+    net.online = true;
+    await box.kick();
+    expect(created).toEqual(['demo-session-1', 'srv-sess']);
+    expect(box.all().map((i) => i.state)).toEqual(['submitted', 'submitted', 'queued']);
+  });
+
   test('retry leaves an item being sent alone', async () => {
     let release!: () => void;
     const put = jest.fn(async () => {

@@ -1,5 +1,6 @@
 import { ApiError } from '@/core/api/client';
 import { createListeners } from '@/core/listeners';
+import { sendableInMode } from './demo-rule';
 import { readTarget } from './target';
 import type { CreatedCase, NewOutboxItem, OutboxDeps, OutboxItem, QueueTarget } from './types';
 
@@ -148,7 +149,8 @@ export class Outbox {
   private async drain(): Promise<void> {
     await this.ready();
     while (this.isOnline()) {
-      const next = this.items.find((i) => i.state === 'queued');
+      const inDemo = this.isInDemo();
+      const next = this.items.find((i) => i.state === 'queued' && sendableInMode(i, inDemo));
       if (!next) return;
       try {
         await this.process(next.id);
@@ -164,6 +166,10 @@ export class Outbox {
     } catch {
       return false;
     }
+  }
+
+  private isInDemo(): boolean {
+    return this.deps.inDemo?.() ?? false;
   }
 
   private find(id: string): OutboxItem | undefined {

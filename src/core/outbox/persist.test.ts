@@ -58,6 +58,11 @@ describe('stored outbox list', () => {
     expect(sent).toMatchObject({ id: 'sent', state: 'submitted', fileUri: item('sent', 'submitted').fileUri });
   });
 
+  test('a damaged entry made in demo mode stays a demo item', () => {
+    const [demo] = parseStored(JSON.stringify([{ ...item('demo', 'queued'), testCode: 7, madeInDemo: true }]));
+    expect(demo).toMatchObject({ id: 'demo', state: 'failed', madeInDemo: true });
+  });
+
   test('a list stored without queue places comes back in queue order by creation time', () => {
     const at = (id: string, state: OutboxState, createdAt: number) => ({ ...item(id, state), createdAt });
     const written = [at('b', 'failed', 2), at('d', 'queued', 4), at('a', 'submitted', 1), at('c', 'submitted', 3), at('e', 'submitted', 5)];

@@ -59,6 +59,8 @@ const damagedSchema = z.object({
   state: z.enum(STATES).catch('failed'),
   caseId: z.string().optional().catch(undefined),
   lastError: z.string().optional().catch(undefined),
+  // a demo recording must stay one, or its retry would take it to the server
+  madeInDemo: z.boolean().optional().catch(undefined),
 });
 
 function salvage(entry: unknown): OutboxItem | null {

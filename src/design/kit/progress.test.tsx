@@ -134,6 +134,11 @@ describe('TierTrack', () => {
     expect(screen.getByText('15%')).toHaveStyle({ color: L.ink });
     expect(screen.getByText('20%')).toHaveStyle({ color: L.faint });
   });
+  test('a tick with its own reaching point stays faint before it, though the value stands at the tick', () => {
+    render(<TierTrack testID="tier" value={10} max={25} label="Клиенты" ticks={[{ at: 10, label: '15%', reachedAt: 11 }]} />);
+    fireEvent(screen.getByTestId('tier').children[0] as never, 'layout', { nativeEvent: { layout: { width: 300, height: 10, x: 0, y: 0 } } });
+    expect(screen.getByText('15%')).toHaveStyle({ color: L.faint });
+  });
   test.each([
     ['a quarter of the way', 3, 12, -225],
     ['past the last tier', 20, 12, 0],

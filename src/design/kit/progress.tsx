@@ -164,7 +164,8 @@ export function SeverityDistributionBar({ dist, height = 34, testID }: SeverityD
   );
 }
 
-export type TierTick = { at: number; label: string };
+/** A notch at `at`; its label is lit from `reachedAt` on (`at` when not given). */
+export type TierTick = { at: number; label: string; reachedAt?: number };
 export type TierTrackProps = { value: number; max: number; ticks: readonly TierTick[]; label: string; testID?: string };
 
 const TICK_ROOM = 18;
@@ -196,7 +197,7 @@ export function TierTrack({ value, max, ticks, label, testID }: TierTrackProps) 
               pointerEvents="none"
               style={{ position: 'absolute', top: 0, left: clampFraction(tick.at / divisor) * width - TICK_COLUMN / 2, width: TICK_COLUMN, alignItems: 'center', gap: 2 }}
             >
-              <Txt v="labelS" numberOfLines={1} style={{ letterSpacing: 0.3, color: value >= tick.at ? t.ink : t.faint }}>
+              <Txt v="labelS" numberOfLines={1} style={{ letterSpacing: 0.3, color: value >= (tick.reachedAt ?? tick.at) ? t.ink : t.faint }}>
                 {tick.label}
               </Txt>
               <View style={{ width: 2, height: 16, backgroundColor: t.bg }} />

@@ -1,12 +1,10 @@
+import { isOpenableUrl, UNSUPPORTED_ADDRESS } from './schemes';
 import type { Linking } from './types';
-
-const SAFE_SCHEMES = /^(https?:|mailto:|tel:)/i;
 
 export const linking: Linking = {
   async openUrl(url) {
-    // Only web, mail and phone addresses leave the page: a javascript: or data: address from a
-    // server answer must not run in the app's origin.
-    if (!SAFE_SCHEMES.test(url)) throw new Error('unsupported address');
+    // a javascript: or data: address must not run in the app's origin either
+    if (!isOpenableUrl(url)) throw new Error(UNSUPPORTED_ADDRESS);
     window.open(url, '_blank', 'noopener,noreferrer');
   },
   async openSettings() {

@@ -7,6 +7,12 @@ export type PickImageOptions = {
   allowsEditing?: boolean;
   /** Crop proportions for the editor, width to height. */
   aspect?: [number, number];
+  /**
+   * With `base64`: the data is a JPEG at `quality`, at most this many pixels wide. The phone's
+   * library compresses on its own; a browser hands over the file as it is (any format, any
+   * size), so there the picture is drawn again.
+   */
+  maxWidth?: number;
 };
 
 export type PickedImage = {

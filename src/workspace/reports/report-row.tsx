@@ -66,7 +66,7 @@ export function ReportRow({ row, open, onToggle }: { row: CaseRow; open: boolean
             </>
           ) : null}
           {row.report_ready && expired ? <InfoBanner testID={`report-${row.case_id}-expired`} kind="neutral" text={EXPIRED_TEXT} /> : null}
-          {row.report_ready ? <ResendForm caseId={row.case_id} /> : null}
+          {row.report_ready ? <ResendForm caseId={row.case_id} onFailure={setError} /> : null}
           {error ? <InfoBanner testID={`report-${row.case_id}-error`} kind="danger" text={error} /> : null}
         </View>
       ) : null}
@@ -74,13 +74,16 @@ export function ReportRow({ row, open, onToggle }: { row: CaseRow; open: boolean
   );
 }
 
-/** "Выслать на почту": the report as a PDF by e-mail. Lives only while its row is open. */
-function ResendForm({ caseId }: { caseId: string }) {
+/**
+ * "Выслать на почту": the report as a PDF by e-mail. Lives only while its row is open. Its failure
+ * goes to the row's one danger banner, so two actions refused for the same reason say it once.
+ */
+function ResendForm({ caseId, onFailure }: { caseId: string; onFailure: (text: string | null) => void }) {
   const { cases } = useReportsServices();
   const [expanded, setExpanded] = useState(false);
   const [address, setAddress] = useState('');
   const [sending, setSending] = useState(false);
-  const [result, setResult] = useState<{ ok: boolean; text: string } | null>(null);
+  const [result, setResult] = useState<string | null>(null);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -94,14 +97,15 @@ function ResendForm({ caseId }: { caseId: string }) {
   }
   const send = async () => {
     setResult(null);
+    onFailure(null);
     setSending(true);
     try {
       await cases.resendReport(caseId, address.trim());
       if (!live.current) return;
-      setResult({ ok: true, text: SENT_TEXT });
+      setResult(SENT_TEXT);
       setAddress('');
     } catch (err) {
-      if (live.current) setResult({ ok: false, text: message(err, 'Не получилось отправить') });
+      if (live.current) onFailure(message(err, 'Не получилось отправить'));
     } finally {
       if (live.current) setSending(false);
     }
@@ -124,7 +128,7 @@ function ResendForm({ caseId }: { caseId: string }) {
         disabled={!isSendableAddress(address)}
         onPress={() => void send()}
       />
-      {result ? <InfoBanner testID={`report-${caseId}-result`} kind={result.ok ? 'success' : 'danger'} text={result.text} /> : null}
+      {result ? <InfoBanner testID={`report-${caseId}-result`} kind="success" text={result} /> : null}
     </View>
   );
 }

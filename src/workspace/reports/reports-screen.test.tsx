@@ -114,6 +114,20 @@ describe('reports list', () => {
     expect(screen.getByTestId('report-old-1-resend')).toBeTruthy();
   });
 
+  test('both report actions refused for one reason (demo mode) say it once', async () => {
+    const refusal = () => Promise.reject(new ApiError(404, 'not_found', 'В демо-режиме отчёты не открываются и не высылаются'));
+    mount({ list: jest.fn(async () => ({ items: [READY] })), reportLinks: jest.fn(refusal), resendReport: jest.fn(refusal) });
+    await settle();
+    fireEvent.press(screen.getByTestId('report-ready-1-head'));
+    fireEvent.press(screen.getByTestId('report-ready-1-open'));
+    await settle();
+    fireEvent.press(screen.getByTestId('report-ready-1-resend'));
+    fireEvent.changeText(screen.getByLabelText('Почта — клиента или ваша'), 'client@club.ru');
+    fireEvent.press(screen.getByTestId('report-ready-1-send'));
+    await settle();
+    expect(screen.getAllByText('В демо-режиме отчёты не открываются и не высылаются')).toHaveLength(1);
+  });
+
   test('a failed case shows its reason in a warning, no hint', async () => {
     mount({ list: jest.fn(async () => ({ items: [row('f-1', { status: 'failed', failure_reason: 'Человек не в кадре' })] })) });
     await settle();
