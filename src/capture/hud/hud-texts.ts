@@ -1,14 +1,25 @@
-import type { SessionOutput } from '@/engine';
+import type { CaptureSlot, SessionOutput } from '@/engine';
 import { mmss } from '@/design/format';
 
 /** The step toast: the completed step's number counted from 1 and the text that now leads. */
 export type StepToast = { n: number; caption: string };
 
-/** The toast an output asks for: its first view completion, if any. */
-export function toastOf(out: Pick<SessionOutput, 'events' | 'hints'>): StepToast | null {
-  const done = out.events.find((e) => e.type === 'view_completed');
-  if (!done || done.type !== 'view_completed') return null;
-  return { n: done.viewIndex + 1, caption: out.hints.status };
+/** A counted step as the engine driver collects it; `id` rises with every step of the screen. */
+export type StepDone = StepToast & { id: number };
+
+/** Whether a view closed with `reps` repetitions counts as filmed (as the review counts it). */
+export const viewCounts = (slot: CaptureSlot, viewIndex: number, reps: number) => reps >= (slot.views?.[viewIndex]?.reps_required ?? 1);
+
+/**
+ * The toasts of one answer: each of its view completions whose view counts as filmed, with the
+ * answer's status line. A view closed early without its repetitions is not announced as counted.
+ */
+export function toastsOf(slot: CaptureSlot, out: Pick<SessionOutput, 'events' | 'hints'>): StepToast[] {
+  const toasts: StepToast[] = [];
+  for (const e of out.events) {
+    if (e.type === 'view_completed' && viewCounts(slot, e.viewIndex, e.reps)) toasts.push({ n: e.viewIndex + 1, caption: out.hints.status });
+  }
+  return toasts;
 }
 
 export const recordingChipText = (elapsedSec: number) => `Запись ${mmss(elapsedSec)}`;

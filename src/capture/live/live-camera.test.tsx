@@ -5,8 +5,10 @@ import { performanceOf } from '@/engine/testing/performances';
 import { fakeCamera, resetFakeCamera } from '@/platform/camera/fake';
 import { fakePoseOutput, resetFakePose } from '@/platform/pose/fake';
 import { frameOfPose } from './pose-frames';
+import { PoseScript } from './pose-script';
 import type { RecordingResult } from './recording-result';
 import { LiveCamera } from './live-camera';
+import { textsIn } from '@/design/kit/kit-test-utils';
 
 jest.mock('@/platform/camera', () => require('@/platform/camera/fake'));
 jest.mock('@/platform/pose', () => require('@/platform/pose/fake'));
@@ -149,5 +151,53 @@ describe('LiveCamera', () => {
       await flush();
     });
     expect(rec.calls).toEqual(['start', 'cancel']);
+  });
+
+  test('every counted step gets its toast, in order, even when its answer and later ones reach one render', async () => {
+    mount('trainer', true);
+    fireEvent.press(screen.getByTestId('start-recording'));
+    await act(async () => {
+      await flush();
+      fakeCamera.last()!.started();
+      await flush();
+    });
+    const script = new PoseScript('overhead_squat');
+    const twoViews = script.performance().filter((s) => /^v[01]\./.test(s.pose));
+    const ms = script.play([...twoViews, { pose: 'v2.rest', ms: 1500 }]);
+    // The whole stretch in one act: all its answers come before the screen draws again, as when
+    // the detector keeps the thread busy.
+    act(() => {
+      for (let t = 0; t < ms; t += 66) {
+        fakePoseOutput.push(script.frame());
+        jest.advanceTimersByTime(66);
+      }
+    });
+    const seen: string[] = [];
+    for (let t = 0; t < 4000; t += 100) {
+      const text = screen.queryByTestId('step-toast') ? textsIn('step-toast')[0] : null;
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+      tick(100);
+    }
+    expect(seen).toEqual(['Шаг 1 засчитан', 'Шаг 2 засчитан']);
+  });
+
+  test('"Дальше" on a view without its repetitions is no counted step, and the review counts it the same way', async () => {
+    const { recorded } = mount('trainer', true);
+    fireEvent.press(screen.getByTestId('start-recording'));
+    await act(async () => {
+      await flush();
+      fakeCamera.last()!.started();
+      await flush();
+    });
+    fireEvent.press(screen.getByTestId('next-view'));
+    tick(100);
+    expect(screen.queryByTestId('step-toast')).toBeNull();
+    fireEvent.press(screen.getByTestId('stop'));
+    await act(async () => {
+      await flush();
+      fakeCamera.last()!.finish();
+      await flush();
+    });
+    expect(recorded).toEqual([expect.objectContaining({ stopReason: 'manual', viewsDone: 0, viewsTotal: 4 })]);
   });
 });

@@ -185,6 +185,7 @@ export function LiveCamera({ spec, mode, voiceEnabled, skipCalibration, onBack, 
       {phase === 'recording' ? (
         <RecordingView
           out={out}
+          steps={engine.steps}
           testCode={spec.test_code}
           slot={engine.slot}
           frame={engine.frame}

@@ -1,4 +1,5 @@
 import { MAX_RECORDING_SEC, type CaptureSlot, type SessionOutput, type StopReason } from '@/engine';
+import { viewCounts } from '../hud/hud-texts';
 import type { RecorderHandle } from './recorder-handle';
 import { messageOf, type RecordingResult } from './recording-result';
 
@@ -22,7 +23,7 @@ type Output = Pick<SessionOutput, 'recording' | 'stopReason' | 'view' | 'repsPer
 
 /** Views whose repetitions reached the required count of the slot's view at the same place. */
 export function viewsCounted(slot: CaptureSlot, repsPerView: readonly number[]): number {
-  return repsPerView.filter((reps, i) => reps >= (slot.views?.[i]?.reps_required ?? 1)).length;
+  return repsPerView.filter((reps, i) => viewCounts(slot, i, reps)).length;
 }
 
 export function viewsOf(slot: CaptureSlot, out: Output, reason: StopReason): { viewsDone: number; viewsTotal: number } {
