@@ -18,6 +18,7 @@ jest.mock('@/platform/keep-awake', () => ({ keepAwake: require('@/platform/keep-
 jest.mock('@/platform/back', () => ({ backSource: require('@/platform/back/fake').createFakeBack() }));
 
 const { keepAwake } = jest.requireMock('@/platform/keep-awake') as { keepAwake: import('@/platform/keep-awake/fake').FakeKeepAwake };
+const { speech } = jest.requireMock('@/platform/speech') as { speech: import('@/platform/speech/fake').FakeSpeech };
 const { backSource } = jest.requireMock('@/platform/back') as { backSource: import('@/platform/back/fake').FakeBack };
 
 const spec = CAPTURE_SPECS.overhead_squat;
@@ -35,6 +36,13 @@ function mount(mode: CaptureMode, skipCalibration: boolean) {
     </SafeAreaProvider>,
   );
   return { view, onBack, recorded };
+}
+function mountVoiced() {
+  return render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <LiveCamera spec={spec} mode="trainer" voiceEnabled skipCalibration onBack={() => undefined} onRecorded={() => undefined} />
+    </SafeAreaProvider>,
+  );
 }
 const tick = (ms: number) =>
   act(() => {
@@ -199,5 +207,27 @@ describe('LiveCamera', () => {
       await flush();
     });
     expect(recorded).toEqual([expect.objectContaining({ stopReason: 'manual', viewsDone: 0, viewsTotal: 4 })]);
+  });
+
+  test('a recording that breaks mid-take shows the error at once with the recorder’s message and stops the voice', async () => {
+    const view = mountVoiced();
+    fireEvent.press(screen.getByTestId('start-recording'));
+    await act(async () => {
+      await flush();
+      fakeCamera.last()!.started();
+      await flush();
+    });
+    expect(screen.getByTestId('recording')).toBeTruthy();
+    const stopsBefore = speech.stops;
+    await act(async () => {
+      fakeCamera.last()!.fail(new Error('Нет места на устройстве'));
+      await flush();
+    });
+    expect(screen.getByText('Не получилось записать: Нет места на устройстве')).toBeTruthy();
+    expect(lastRender().active).toBe(false);
+    expect(speech.stops).toBeGreaterThan(stopsBefore);
+    // nothing of the broken take is handed on, and no stop is asked of a recorder that is gone
+    expect(fakeCamera.last()!.calls).toEqual(['start']);
+    view.unmount();
   });
 });

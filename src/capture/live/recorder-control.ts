@@ -77,7 +77,7 @@ export class RecorderControl {
     const gen = this.generation;
     const { handle } = this.deps;
     this._state = 'starting';
-    const run = () => handle.start({ maxDurationSec: RECORDER_MAX_SEC });
+    const run = () => handle.start({ maxDurationSec: RECORDER_MAX_SEC, onFailure: (e) => this.broke(gen, e) });
     const attempt = this.startSettling ? this.startPromise.then(run) : run();
     this.startSettling = true;
     const settled = (this.startPromise = attempt.then(
@@ -94,6 +94,13 @@ export class RecorderControl {
     void settled.then(() => {
       if (this.startPromise === settled) this.startSettling = false;
     });
+  }
+
+  /** The recording broke while it ran: the take is over, and the screen hears of it at once. */
+  private broke(gen: number, e: Error): void {
+    if (gen !== this.generation || (this._state !== 'on' && this._state !== 'starting')) return;
+    this._state = 'idle';
+    this.deps.onError(messageOf(e));
   }
 
   private async stop(stopReason: StopReason, views: { viewsDone: number; viewsTotal: number }): Promise<void> {
