@@ -230,4 +230,27 @@ describe('LiveCamera', () => {
     expect(fakeCamera.last()!.calls).toEqual(['start']);
     view.unmount();
   });
+
+  test('frames without a detector still light the calibration; after a while the screen says so, and "Повторить" asks for the detector again', () => {
+    mount('trainer', false);
+    const bare = { landmarks: [], width: 720, height: 1280, mirrored: false, luma: 0.6, noDetector: true };
+    expect(screen.getByText('ждём кадр с камеры')).toBeTruthy();
+    for (let t = 0; t < 4000; t += 500) {
+      act(() => fakePoseOutput.push(bare));
+      tick(500);
+    }
+    expect(screen.getByTestId('calibration-ready')).toBeEnabled();
+    expect(screen.queryByTestId('detector-missing')).toBeNull();
+    for (let t = 0; t < 1500; t += 500) {
+      act(() => fakePoseOutput.push(bare));
+      tick(500);
+    }
+    expect(textsIn('detector-missing')[0]).toMatch(/^Распознавание позы не загрузилось/);
+    // the preview stays under the message
+    expect(lastRender().active).toBe(true);
+    fireEvent.press(screen.getByTestId('detector-retry'));
+    expect(fakePoseOutput.retries).toBe(1);
+    act(() => fakePoseOutput.push(ready));
+    expect(screen.queryByTestId('detector-missing')).toBeNull();
+  });
 });
