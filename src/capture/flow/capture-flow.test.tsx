@@ -10,6 +10,7 @@ jest.mock('@/platform/appearance', () => {
   return { appearance: fake, useSystemScheme: fake.useSystemScheme };
 });
 jest.mock('@/platform/video-player', () => require('@/platform/video-player/fake'));
+jest.mock('@/platform/files', () => ({ fileSystem: require('@/platform/files/fake').createFakeFileSystem() }));
 jest.mock('@/platform/uuid', () => ({ randomUUID: require('@/platform/uuid/fake').createFakeUUID() }));
 
 // The queue is the real one over in-memory services; its server answers are set per test.
@@ -40,6 +41,7 @@ jest.mock('@/core/outbox', () => {
       retry: (id: string) => state.queue.retry(id),
       remove: (id: string) => state.queue.remove(id),
       ready: () => state.queue.ready(),
+      heldFiles: () => state.queue.heldFiles(),
     },
     moveToStore: (u: string, n: string) => server.moveToStore(u, n),
     mockServer: server,

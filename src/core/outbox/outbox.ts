@@ -1,5 +1,6 @@
 import { ApiError } from '@/core/api/client';
 import { createListeners } from '@/core/listeners';
+import { heldFiles } from './held-files';
 import { readTarget } from './target';
 import type { CreatedCase, NewOutboxItem, OutboxDeps, OutboxItem, QueueTarget } from './types';
 
@@ -305,5 +306,10 @@ export class Outbox {
       if (!(err instanceof ApiError && err.code === 'uploads_incomplete')) throw err;
       await cases.submit(caseId);
     }
+  }
+
+  /** The file addresses all the queue's items hold, whoever they belong to: the files to keep. */
+  heldFiles(): Set<string> {
+    return heldFiles(this.items);
   }
 }

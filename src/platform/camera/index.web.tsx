@@ -61,7 +61,7 @@ export function CameraView({ position, active, extraOutput, style, ref }: Camera
       stream.set(null);
       setPlaying(null);
     };
-  }, [active, position]);
+  }, [active, position, stream]);
 
   useEffect(() => {
     const v = video.current;
