@@ -1,5 +1,6 @@
 import { exampleVideoUrl, GUIDE_IMAGES, guideImage, PREP_GUIDE, richParts, TEST_GUIDES, testGuide } from './index';
 import { TEST_ORDER } from '@/engine/spec-loader';
+import { CAPTURE_SPECS } from '@/engine';
 
 describe('test guides', () => {
   it('number the seven tests in catalogue order', () => {
@@ -8,6 +9,13 @@ describe('test guides', () => {
     expect(testGuide('unknown')).toBeNull();
     expect(testGuide('')).toBeNull();
     expect(testGuide('toString')).toBeNull();
+  });
+
+  it('the overhead squat guide names the grip the engine’s hint asks for', () => {
+    const grip = (CAPTURE_SPECS.overhead_squat.slots[0].start_pose?.soft_checks ?? []).find((c) => c.id === 'grip_shoulder_width')?.hint_ru ?? '';
+    expect(grip).toContain('примерно на ширине плеч');
+    expect(testGuide('overhead_squat')!.steps[0].text).toContain('примерно на ширине плеч');
+    expect(testGuide('overhead_squat')!.steps[0].text).not.toContain('шире плеч');
   });
 
   it('every picture a guide or a hint names is shipped', () => {

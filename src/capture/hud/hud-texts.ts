@@ -22,6 +22,27 @@ export function toastsOf(slot: CaptureSlot, out: Pick<SessionOutput, 'events' | 
   return toasts;
 }
 
+const FRAMING_ID = /^framing\.(.+)\.(self|trainer)$/;
+const CARD_CAPTIONS: Record<string, string> = {
+  no_person: 'В кадре никого нет',
+  cropped: 'В кадре видно не всё тело',
+  too_far: 'Всё тело в кадре, но далеко',
+  too_close: 'Слишком близко к камере',
+};
+
+/**
+ * The pose card's caption while the pose is not caught: what the failing check says, in words
+ * the headline does not contradict (a small whole body is in the picture, only far away).
+ */
+export function poseCardCaption(out: Pick<SessionOutput, 'overlay' | 'hints'>): string {
+  if (out.overlay.captured) return 'Всё тело в кадре';
+  const id = out.hints.blocking?.id ?? '';
+  const framing = FRAMING_ID.exec(id);
+  if (framing) return CARD_CAPTIONS[framing[1]] ?? 'Поправьте кадр';
+  if (id === 'pose.tilt') return 'Поправьте телефон';
+  return 'Поза ещё не совпала';
+}
+
 export const recordingChipText = (elapsedSec: number) => `Запись ${mmss(elapsedSec)}`;
 
 export const POSING_STATES: ReadonlySet<string> = new Set(['setup', 'waiting_pose', 'holding']);

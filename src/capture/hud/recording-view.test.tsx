@@ -67,6 +67,22 @@ describe('HUD texts', () => {
   });
 });
 
+describe('pose card caption', () => {
+  const blocked = (id: string) => output({ state: 'waiting_pose', hints: { blocking: { id, text: 'x' } }, overlay: { captured: false } });
+  it.each([
+    ['framing.too_far.self', 'Всё тело в кадре, но далеко', 'Далеко — подойдите ближе'],
+    ['framing.cropped.trainer', 'В кадре видно не всё тело', null],
+    ['framing.no_person.self', 'В кадре никого нет', null],
+    ['framing.no_headroom.up.self', 'Поправьте кадр', null],
+    ['pose.tilt', 'Поправьте телефон', null],
+    ['overhead_squat.check.arms', 'Поза ещё не совпала', null],
+  ])('blocking %s: %s', (id, caption, headline) => {
+    show(blocked(id));
+    expect(textsIn('pose-card')).toEqual(['Ищем позу', caption]);
+    if (headline) expect(textsIn('posing-headline')).toEqual([headline]);
+  });
+});
+
 describe('RecordingView looks', () => {
   it.each<[SessionOutput['state'], string]>([
     ['setup', 'posing'],
@@ -94,7 +110,7 @@ describe('RecordingView looks', () => {
     else fireEvent.press(screen.getByLabelText('Я в кадре, начать'));
     expect(onStart).toHaveBeenCalledTimes(1);
     expect(textsIn('posing-headline')).toEqual([trainer ? 'Наведите камеру — спортсмен целиком в кадре' : 'Встаньте в силуэт целиком']);
-    expect(textsIn('pose-card')).toEqual(['Ищем позу', 'В кадре видно не всё тело']);
+    expect(textsIn('pose-card')).toEqual(['Ищем позу', 'Поза ещё не совпала']);
     expect(screen.queryByTestId('hold-countdown')).toBeNull();
   });
 

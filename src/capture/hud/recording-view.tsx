@@ -8,7 +8,7 @@ import { posingHeadline, proText } from '../capture-texts';
 import { CaptureOverlay } from '../overlay/capture-overlay';
 import { stepLabel } from '../overlay/geometry';
 import { DARK_GLASS, PosingPanel, RecordingPanel } from './hud-panels';
-import { debugLine, POSING_STATES, recordingChipText, type StepDone, type StepToast } from './hud-texts';
+import { debugLine, poseCardCaption, POSING_STATES, recordingChipText, type StepDone, type StepToast } from './hud-texts';
 
 /** How long the "step counted" toast stays, ms. */
 export const STEP_TOAST_MS = 1800;
@@ -185,6 +185,7 @@ export function RecordingView(p: RecordingViewProps) {
         {posing ? (
           <PosingPanel
             captured={out.overlay.captured}
+            caption={poseCardCaption(out)}
             headline={posingHeadline(out, mode)}
             debug={debugOpen ? debugLine(out) : null}
             warn={proText(out.hints.accuracyWarn, mode)}
