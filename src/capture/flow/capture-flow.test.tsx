@@ -116,7 +116,8 @@ describe('capture flow', () => {
     expect(camera.capturePermissions.requestMicrophone).toHaveBeenCalledTimes(1);
 
     await press('fake-record');
-    expect(textsIn('review-text')).toEqual(['Снято 2 из 4 ракурсов. Сохраните — и к следующему тесту. «Переснять» начнёт тест с первого шага.']);
+    expect(textsIn('review-heading')).toEqual(['Записана часть теста']);
+    expect(textsIn('review-text')).toEqual(['Снято 2 из 4 ракурсов. Сохраните, если этого хватит, или переснимите: «Переснять» начнёт тест с первого шага.']);
     expect(textsIn('review-sheet')).toEqual(expect.arrayContaining(['01:05', '2/4', '2 МБ']));
     expect(screen.getByTestId('review-video').props.accessibilityLabel).toBe('idb://documents/rec/r1.webm');
 
