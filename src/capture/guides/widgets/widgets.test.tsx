@@ -50,6 +50,16 @@ describe('StepCard', () => {
     expect([pageAt(449, 300), pageAt(100, 0)]).toEqual([1, 100]);
   });
 
+  it('follows plain scroll events too (all the web reports)', () => {
+    render(<StepCard guide={TWO_STEPS} width={300} />);
+    const scroller = screen.UNSAFE_getByType(require('react-native').ScrollView);
+    const dots = () => screen.getAllByTestId(/^step-dot/).map((d) => d.props.testID);
+    fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 320, y: 0 } } });
+    expect(dots()).toEqual(['step-dot', 'step-dot-current', 'step-dot']);
+    fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 600, y: 0 } } });
+    expect(dots()).toEqual(['step-dot', 'step-dot', 'step-dot-current']);
+  });
+
   it('closes with the video text and duration', () => {
     expect(stepPages(testGuide('overhead_squat')!).at(-1)?.text).toBe(
       'Всё это — одно видео. По два приседа в каждую сторону, поворачиваясь направо. Запись между поворотами не останавливайте. Займёт около 40 секунд.',
