@@ -204,6 +204,7 @@ describe('upload status retake', () => {
     await press('fake-record');
     await press('review-save');
     await waitFor(() => expect(textsIn('upload-fail-message')).toEqual(['Нет связи с сервером']));
+    expect(textsIn('upload-failed-title')).toHaveLength(1);
     const mine = queue().all().at(-1)!;
     const others = queue().all().filter((i) => i.id !== mine.id).map((i) => i.id);
     await press('upload-retake');
@@ -226,8 +227,10 @@ describe('upload status retake', () => {
     await press('fake-record');
     await press('review-save');
     await waitFor(() => expect(textsIn('upload-fail-message')).toEqual(['Ошибка 500']));
-    await press('upload-retake');
-    expect(screen.getByTestId('instruction')).toBeTruthy();
+    // the card names the other test, and offers no retake: that would film this test again
+    expect(textsIn('upload-failed-title')).toEqual(['Подъём ноги']);
+    expect(screen.queryByTestId('upload-retake')).toBeNull();
+    expect(screen.getByTestId('upload-status')).toBeTruthy();
     expect(queue().all().find((i) => i.id === 'old')?.state).toBe('failed');
     expect(server.deleted).not.toContain('idb://documents/outbox/old.mp4');
   });
