@@ -18,6 +18,24 @@ describe('test guides', () => {
     expect(testGuide('overhead_squat')!.steps[0].text).not.toContain('шире плеч');
   });
 
+  it('the preparation pictures are square, as the square tiles that show them', () => {
+    const { readFileSync } = require('node:fs') as typeof import('node:fs');
+    const { join } = require('node:path') as typeof import('node:path');
+    // the frame size of a baseline or progressive JPEG
+    const sizeOf = (d: Buffer) => {
+      for (let i = 2; i < d.length; ) {
+        const marker = d[i + 1];
+        if (marker === 0xc0 || marker === 0xc2) return [d.readUInt16BE(i + 7), d.readUInt16BE(i + 5)];
+        i += 2 + d.readUInt16BE(i + 2);
+      }
+      return null;
+    };
+    for (const { img } of PREP_GUIDE) {
+      const [w, h] = sizeOf(readFileSync(join(__dirname, '..', '..', '..', 'assets', 'checkup', `${img}.jpg`))) ?? [0, 1];
+      expect([img, w]).toEqual([img, h]);
+    }
+  });
+
   it('every picture a guide or a hint names is shipped', () => {
     const names = new Set<string>(PREP_GUIDE.map((h) => h.img));
     for (const g of Object.values(TEST_GUIDES)) {
