@@ -172,3 +172,101 @@ test('Escape plays the back button on the camera: from posing to calibration, th
   await tap(page, 'instruction-start');
   await waitFor(page, 'calibration', STEP_TIMEOUT_MS);
 });
+
+/** The keys of the web build's documents store (IndexedDB "mtrn.documents"). */
+async function documents(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('mtrn.documents', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('items');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const req = open.result.transaction('items', 'readonly').objectStore('items').getAllKeys();
+          req.onsuccess = () => {
+            open.result.close();
+            resolve((req.result as string[]).map(String).sort());
+          };
+          req.onerror = () => reject(req.error);
+        };
+      }),
+  );
+}
+
+async function putDocument(page: Page, key: string): Promise<void> {
+  await page.evaluate(
+    (k) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('mtrn.documents', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('items');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('items', 'readwrite');
+          tx.objectStore('items').put(new Blob([new Uint8Array(1000)], { type: 'video/mp4' }), k);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    key,
+  );
+}
+
+test('a retake: "Начать запись" pressed at once records, the thrown-away take leaves no file, and old leftovers go', { timeout: CAPTURE_TIMEOUT_MS * 3 }, async () => {
+  const page = await openCapture('/capture/forward_bend?mode=trainer');
+  // files of an earlier run that no queue item holds
+  await putDocument(page, 'idb://documents/recordings/old-take.mp4');
+  await putDocument(page, 'idb://documents/outbox/never-queued.mp4');
+  await page.reload();
+  await waitFor(page, 'instruction');
+  await tap(page, 'instruction-start');
+  await waitFor(page, 'voice-sheet');
+  await tap(page, 'voice-off');
+  await waitFor(page, 'calibration', STEP_TIMEOUT_MS);
+  await page.waitForFunction(
+    async () => {
+      const keys = await new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('mtrn.documents', 1);
+        open.onsuccess = () => {
+          const req = open.result.transaction('items', 'readonly').objectStore('items').getAllKeys();
+          req.onsuccess = () => resolve((req.result as string[]).map(String));
+        };
+      });
+      return keys.length === 0;
+    },
+    undefined,
+    { timeout: STEP_TIMEOUT_MS, polling: 250 },
+  );
+  await script(page, 'hold', 'ready');
+  await pressUntilShown(page, 'calibration-ready', 'posing');
+  await tap(page, 'start-recording');
+  await waitFor(page, 'recording', STEP_TIMEOUT_MS);
+  await script(page, 'perform');
+  await waitFor(page, 'review', CAPTURE_TIMEOUT_MS);
+  const firstTake = (await documents(page)).filter((k) => k.startsWith('idb://documents/recordings/'));
+  assert.equal(firstTake.length, 1, `the take is in the documents store: ${firstTake.join(', ')}`);
+
+  // the retake opens straight on posing while the camera starts again: the press must record
+  await tap(page, 'review-retake');
+  await waitFor(page, 'posing', STEP_TIMEOUT_MS);
+  await tap(page, 'start-recording');
+  await waitFor(page, 'recording', STEP_TIMEOUT_MS);
+  assert.equal(await shown(page, 'camera-error').isVisible(), false, 'no error after the retake’s start');
+  assert.ok(!(await documents(page)).includes(firstTake[0]), 'the thrown-away take’s file is gone');
+  await script(page, 'perform');
+  await waitFor(page, 'review', CAPTURE_TIMEOUT_MS);
+  await tap(page, 'review-save');
+  await waitFor(page, 'upload-all-done', CAPTURE_TIMEOUT_MS);
+  // the uploaded video leaves the store too: nothing is left
+  await page.waitForFunction(() => true);
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  let left = await documents(page);
+  while (left.length && Date.now() < deadline) {
+    await page.waitForTimeout(250);
+    left = await documents(page);
+  }
+  assert.deepEqual(left, []);
+});
+

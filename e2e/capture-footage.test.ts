@@ -6,7 +6,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import { COACH, shown, signInWithPassword, tap, textOf, waitFor, waitForPath } from './support/app-page';
 import { launchBrowser } from './support/browser';
 import { DIST_DIR } from './support/env';
@@ -170,6 +170,47 @@ describe('the capture screen of the web build on the fake camera playing the cli
     await appBrowser?.close();
     await web?.close();
     await api?.close();
+  });
+
+  test('with the detector’s files out of reach the calibration still gets its light, says the detector is missing, and recovers with "Повторить"', async () => {
+    const context = await appBrowser.newContext({ viewport: { width: 412, height: 900 } });
+    const p = await context.newPage();
+    try {
+      await p.goto(`${web.url}/sign-in`);
+      await signInWithPassword(p);
+      await waitFor(p, 'pin-setup');
+      await tap(p, 'pin-decline');
+      await waitForPath(p, '/teams');
+      // a connection that fails for the detector's download alone
+      const cut = (route: Route) => route.abort('internetdisconnected');
+      await context.route('**/mediapipe-pose/**', cut);
+      await p.goto(`${web.url}/capture/overhead_squat?mode=trainer`);
+      await waitFor(p, 'instruction');
+      await tap(p, 'instruction-start');
+      await waitFor(p, 'voice-sheet');
+      await tap(p, 'voice-off');
+      await waitFor(p, 'calibration', 30_000);
+      await waitFor(p, 'detector-missing', 20_000);
+      assert.match(await textOf(p, 'detector-missing'), /Распознавание позы не загрузилось/);
+      assert.ok(await shown(p, 'camera-video').isVisible(), 'the preview stays under the message');
+      // the light is known without the detector: "Готово" leads on to posing
+      const deadline = Date.now() + 15_000;
+      while (!(await shown(p, 'posing').isVisible())) {
+        assert.ok(Date.now() < deadline, 'the calibration never let the posing begin without a detector');
+        await tap(p, 'calibration-ready').catch(() => undefined);
+        await p.waitForTimeout(300);
+      }
+      await context.unroute('**/mediapipe-pose/**', cut);
+      await tap(p, 'detector-retry');
+      await p.waitForFunction(() => !document.querySelector('[data-testid="detector-missing"]'), undefined, { timeout: 60_000 });
+      await p.waitForFunction(
+        () => [...document.querySelectorAll('[data-testid="capture-overlay"] circle')].filter((c) => c.getAttribute('r') === '5').length >= 8,
+        undefined,
+        { timeout: 30_000 },
+      );
+    } finally {
+      await context.close();
+    }
   });
 
   test('the real detector draws the skeleton and the engine’s posing hints show on the capture screen', async () => {

@@ -10,6 +10,8 @@ export type Scene = { w: number; h: number; svg: string };
 const F = 160; // floor of a 16:9 picture
 const wide = (svg: string): Scene => ({ w: 320, h: 180, svg });
 const square = (svg: string): Scene => ({ w: 200, h: 200, svg });
+// a square on the 16:9 pictures' floor line, for drawings shown in square tiles
+const tile = (svg: string): Scene => ({ w: 180, h: 180, svg });
 const fig = (f: Figure, colour?: string) => drawFigure(f, colour);
 // hands of a figure: limb 5 and 6 of a front figure, limb 0 and 4 of a side figure
 const frontHands = (f: Figure): [Pt, Pt] => [joint(f, 5, 2), joint(f, 6, 2)];
@@ -150,19 +152,19 @@ export const SCENES: Record<string, () => Scene> = {
   't1-need': () => wide(floor(F, 20, 300) + stick([60, 70], [260, 70], 0) + label(160, 58, 'палка или черенок', { size: 11, colour: FAR }) +
     `<path d="M70 120 Q115 108 160 120 T250 120" stroke="#5C8FB0" stroke-width="10" fill="none" stroke-linecap="round"/>` + label(160, 146, 'или полотенце — натянуто', { size: 11, colour: FAR })),
 
-  // preparation hints
-  'prep-1': () => wide(floor(F, 10, 310) + tripod(60, F - 65, F) + fig(standFront(250)) + distanceMark(76, 232, F + 10, '2–3 м')),
-  'prep-2': () => wide(floor(F, 10, 310) + tripod(90, F - 65, F) + books(220, F, 4) + check(90, 40, 10) + check(220, 72, 10)),
-  'prep-3': () => wide(floor(F, 10, 310) + fig(standFront(160)) + frameCorners(118, 24, 84, 144) +
-    arrow([228, 34], [228, F - 2], { colour: ACCENT, both: true, w: 1.6 }) + label(236, 100, 'весь рост', { anchor: 'start', size: 10, colour: ACCENT })),
-  'prep-4': () => wide(floor(F, 10, 310) +
-    `<rect x="28" y="22" width="70" height="92" rx="4" fill="#CFE3F2" stroke="${FAR}" stroke-width="3"/><line x1="63" y1="22" x2="63" y2="114" stroke="${FAR}" stroke-width="2.5"/><line x1="28" y1="68" x2="98" y2="68" stroke="${FAR}" stroke-width="2.5"/>` +
-    `<circle cx="46" cy="40" r="9" fill="#F4C542"/>` + tripod(120, F - 65, F) + fig(standFront(240)) +
-    curve([104, 54], [214, 70], -14, '#E0A800') + check(290, 40, 10)),
-  'prep-5': () => wide(floor(F, 10, 310) + fig(standFront(110)) + check(110, 22, 10) +
+  // preparation hints: square, since the preparation screen shows them in square tiles
+  'prep-1': () => tile(floor(F, 6, 174) + tripod(24, F - 65, F) + fig(standFront(146)) + distanceMark(40, 128, F + 10, '2–3 м')),
+  'prep-2': () => tile(floor(F, 6, 174) + tripod(44, F - 65, F) + books(132, F, 4) + check(44, 40, 10) + check(132, 72, 10)),
+  'prep-3': () => tile(floor(F, 6, 174) + fig(standFront(52)) + frameCorners(10, 24, 84, 144) +
+    arrow([114, 34], [114, F - 2], { colour: ACCENT, both: true, w: 1.6 }) + label(120, 100, 'весь рост', { anchor: 'start', size: 9, colour: ACCENT })),
+  'prep-4': () => tile(floor(F, 6, 174) +
+    `<rect x="8" y="22" width="52" height="80" rx="4" fill="#CFE3F2" stroke="${FAR}" stroke-width="3"/><line x1="34" y1="22" x2="34" y2="102" stroke="${FAR}" stroke-width="2.5"/><line x1="8" y1="62" x2="60" y2="62" stroke="${FAR}" stroke-width="2.5"/>` +
+    `<circle cx="21" cy="38" r="8" fill="#F4C542"/>` + tripod(80, F - 65, F) + fig(standFront(146)) +
+    curve([64, 52], [124, 66], -10, '#E0A800') + check(166, 28, 9)),
+  'prep-5': () => tile(floor(F, 6, 174) + fig(standFront(46)) + check(46, 22, 10) +
     // loose clothes hide the body line
-    `<path d="M190 56 L172 70 L178 112 L182 ${F - 40} L238 ${F - 40} L242 112 L248 70 L230 56 Z" fill="#8F9AA5"/><circle cx="210" cy="${F - 110}" r="9.5" fill="${INK}"/>` +
-    `<path d="M194 ${F - 40} L192 ${F} M226 ${F - 40} L228 ${F}" stroke="${INK}" stroke-width="11" stroke-linecap="round"/>` + cross(210, 22, 10)),
+    `<path d="M114 56 L96 70 L102 112 L106 ${F - 40} L162 ${F - 40} L166 112 L172 70 L154 56 Z" fill="#8F9AA5"/><circle cx="134" cy="${F - 110}" r="9.5" fill="${INK}"/>` +
+    `<path d="M118 ${F - 40} L116 ${F} M150 ${F - 40} L152 ${F}" stroke="${INK}" stroke-width="11" stroke-linecap="round"/>` + cross(134, 22, 10)),
 
   // test 1
   't1-1': () => wide(floor(F) + ohsStand(160)),

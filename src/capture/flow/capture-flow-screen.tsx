@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { moveToStore, outbox } from '@/core/outbox';
 import { setPrefs, usePrefs } from '@/core/prefs';
@@ -8,10 +8,12 @@ import { LoadingView, PrimaryButton, Txt } from '@/design/kit';
 import { C, CAM, S, useTheme } from '@/design/theme';
 import type { CaptureMode } from '@/engine';
 import { loadSpec } from '@/engine/spec-loader';
+import { fileSystem } from '@/platform/files';
 import { randomUUID } from '@/platform/uuid';
 import { CameraDenied, capturePermissions, LiveCamera, type RecordingResult } from './camera-step';
 import { flowTitle, outboxItemOf, readFlowParams, type FlowParams, type RawCaptureParams } from './flow-model';
 import { InstructionView } from './instruction-view';
+import { clearLeftovers, discardTake } from './leftovers';
 import { ReviewView } from './review-view';
 import { UploadStatusView } from './upload-status-view';
 import { VoicePromptSheet } from './voice-prompt-sheet';
@@ -75,6 +77,17 @@ export function CaptureFlow({ params, onClose }: CaptureFlowProps) {
   const [recording, setRecording] = useState<RecordingResult | null>(null);
   const [itemId, setItemId] = useState<string | null>(null);
 
+  // A take not saved is thrown away with its file (a retake, leaving the flow); files of earlier
+  // runs that no queue item holds go when a flow opens, before its first take.
+  const unsaved = useRef<RecordingResult | null>(null);
+  useEffect(() => {
+    void outbox
+      .ready()
+      .then(() => clearLeftovers(fileSystem, outbox.heldFiles()))
+      .catch(() => undefined);
+    return () => discardTake(fileSystem, unsaved.current?.uri);
+  }, []);
+
   const loaded = loadSpec(params.testCode);
   const spec = loaded.ok ? loaded.spec : null;
 
@@ -97,6 +110,8 @@ export function CaptureFlow({ params, onClose }: CaptureFlowProps) {
     void toCamera();
   };
   const retakeToCamera = () => {
+    discardTake(fileSystem, unsaved.current?.uri);
+    unsaved.current = null;
     setRecording(null);
     setSkipCalibration(true);
     setStep('camera');
@@ -108,6 +123,7 @@ export function CaptureFlow({ params, onClose }: CaptureFlowProps) {
       const id = randomUUID();
       const moved = await moveToStore(recording.uri, `${id}.mp4`);
       await outbox.enqueue(outboxItemOf({ id, spec, params, moved, recordedBytes: recording.sizeBytes }));
+      unsaved.current = null;
       setItemId(id);
       setStep('done');
     } catch {
@@ -130,6 +146,7 @@ export function CaptureFlow({ params, onClose }: CaptureFlowProps) {
             setStep('instruction');
           }}
           onRecorded={(r) => {
+            unsaved.current = r;
             setRecording(r);
             setStep('review');
           }}

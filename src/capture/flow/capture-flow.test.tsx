@@ -10,6 +10,7 @@ jest.mock('@/platform/appearance', () => {
   return { appearance: fake, useSystemScheme: fake.useSystemScheme };
 });
 jest.mock('@/platform/video-player', () => require('@/platform/video-player/fake'));
+jest.mock('@/platform/files', () => ({ fileSystem: require('@/platform/files/fake').createFakeFileSystem() }));
 jest.mock('@/platform/uuid', () => ({ randomUUID: require('@/platform/uuid/fake').createFakeUUID() }));
 
 // The queue is the real one over in-memory services; its server answers are set per test.
@@ -40,6 +41,7 @@ jest.mock('@/core/outbox', () => {
       retry: (id: string) => state.queue.retry(id),
       remove: (id: string) => state.queue.remove(id),
       ready: () => state.queue.ready(),
+      heldFiles: () => state.queue.heldFiles(),
     },
     moveToStore: (u: string, n: string) => server.moveToStore(u, n),
     mockServer: server,
@@ -114,7 +116,8 @@ describe('capture flow', () => {
     expect(camera.capturePermissions.requestMicrophone).toHaveBeenCalledTimes(1);
 
     await press('fake-record');
-    expect(textsIn('review-text')).toEqual(['Снято 2 из 4 ракурсов. Сохраните — и к следующему тесту. «Переснять» начнёт тест с первого шага.']);
+    expect(textsIn('review-heading')).toEqual(['Записана часть теста']);
+    expect(textsIn('review-text')).toEqual(['Снято 2 из 4 ракурсов. Сохраните, если этого хватит, или переснимите: «Переснять» начнёт тест с первого шага.']);
     expect(textsIn('review-sheet')).toEqual(expect.arrayContaining(['01:05', '2/4', '2 МБ']));
     expect(screen.getByTestId('review-video').props.accessibilityLabel).toBe('idb://documents/rec/r1.webm');
 
@@ -201,6 +204,7 @@ describe('upload status retake', () => {
     await press('fake-record');
     await press('review-save');
     await waitFor(() => expect(textsIn('upload-fail-message')).toEqual(['Нет связи с сервером']));
+    expect(textsIn('upload-failed-title')).toHaveLength(1);
     const mine = queue().all().at(-1)!;
     const others = queue().all().filter((i) => i.id !== mine.id).map((i) => i.id);
     await press('upload-retake');
@@ -223,8 +227,10 @@ describe('upload status retake', () => {
     await press('fake-record');
     await press('review-save');
     await waitFor(() => expect(textsIn('upload-fail-message')).toEqual(['Ошибка 500']));
-    await press('upload-retake');
-    expect(screen.getByTestId('instruction')).toBeTruthy();
+    // the card names the other test, and offers no retake: that would film this test again
+    expect(textsIn('upload-failed-title')).toEqual(['Подъём ноги']);
+    expect(screen.queryByTestId('upload-retake')).toBeNull();
+    expect(screen.getByTestId('upload-status')).toBeTruthy();
     expect(queue().all().find((i) => i.id === 'old')?.state).toBe('failed');
     expect(server.deleted).not.toContain('idb://documents/outbox/old.mp4');
   });

@@ -1,5 +1,5 @@
 import { loadSpec } from '@/engine/spec-loader';
-import { outboxItemOf, readFlowParams, reviewText, sizeLabel, type RawCaptureParams } from './flow-model';
+import { outboxItemOf, readFlowParams, reviewHeading, reviewText, sizeLabel, type RawCaptureParams } from './flow-model';
 
 const spec = (() => {
   const r = loadSpec('forward_bend');
@@ -44,11 +44,14 @@ describe('review texts', () => {
   ])('size of %p bytes', (bytes, want) => expect(sizeLabel(bytes)).toBe(want));
 
   it.each([
-    ['one view', 1, 1, 'Видео снято. Сохраните — и к следующему тесту. «Переснять» начнёт тест заново.'],
-    ['all four filmed', 4, 4, 'Все 4 ракурса сняты. Сохраните — и к следующему тесту. «Переснять» начнёт тест с первого шага.'],
-    ['stopped after two of four', 2, 4, 'Снято 2 из 4 ракурсов. Сохраните — и к следующему тесту. «Переснять» начнёт тест с первого шага.'],
-    ['stopped before any of two', 0, 2, 'Снято 0 из 2 ракурсов. Сохраните — и к следующему тесту. «Переснять» начнёт тест с первого шага.'],
-  ])('%s', (_n, done, total, want) => {
+    ['one view', 1, 1, 'Тест записан', 'Видео снято. Сохраните — и к следующему тесту. «Переснять» начнёт тест заново.'],
+    ['one view stopped early', 0, 1, 'Записана часть теста', 'Видео снято не до конца. Сохраните, если этого хватит, или переснимите: «Переснять» начнёт тест заново.'],
+    ['all four filmed', 4, 4, 'Тест записан', 'Все 4 ракурса сняты. Сохраните — и к следующему тесту. «Переснять» начнёт тест с первого шага.'],
+    ['both of two filmed', 2, 2, 'Тест записан', 'Оба ракурса сняты. Сохраните — и к следующему тесту. «Переснять» начнёт тест с первого шага.'],
+    ['stopped after two of four', 2, 4, 'Записана часть теста', 'Снято 2 из 4 ракурсов. Сохраните, если этого хватит, или переснимите: «Переснять» начнёт тест с первого шага.'],
+    ['stopped before any of two', 0, 2, 'Записана часть теста', 'Снято 0 из 2 ракурсов. Сохраните, если этого хватит, или переснимите: «Переснять» начнёт тест с первого шага.'],
+  ])('%s', (_n, done, total, heading, want) => {
+    expect(reviewHeading(done, total)).toBe(heading);
     expect(reviewText(done, total)).toBe(want);
   });
 });

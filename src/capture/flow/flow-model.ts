@@ -65,12 +65,21 @@ export const sizeLabel = (bytes: number) => `${Math.max(1, Math.round(bytes / BY
 // "из 1 ракурса", "из 21 ракурса", otherwise "из N ракурсов".
 const ofViews = (n: number) => (n % 10 === 1 && n % 100 !== 11 ? 'ракурса' : 'ракурсов');
 
+/** The review's heading: a recording stopped before its last view says that only part was filmed. */
+export const reviewHeading = (viewsDone: number, viewsTotal: number) => (viewsDone >= Math.max(1, viewsTotal) ? 'Тест записан' : 'Записана часть теста');
+
 /**
  * The review's line under its heading. It follows the views actually filmed: a recording stopped
- * part-way says how many of how many were filmed instead of claiming all of them.
+ * part-way says how many of how many were filmed, and that saving it keeps only that part.
  */
 export function reviewText(viewsDone: number, viewsTotal: number): string {
-  if (viewsTotal <= 1) return 'Видео снято. Сохраните — и к следующему тесту. «Переснять» начнёт тест заново.';
-  const head = viewsDone >= viewsTotal ? `Все ${viewsTotal} ракурса сняты.` : `Снято ${viewsDone} из ${viewsTotal} ${ofViews(viewsTotal)}.`;
+  const all = viewsDone >= Math.max(1, viewsTotal);
+  if (viewsTotal <= 1) {
+    return all
+      ? 'Видео снято. Сохраните — и к следующему тесту. «Переснять» начнёт тест заново.'
+      : 'Видео снято не до конца. Сохраните, если этого хватит, или переснимите: «Переснять» начнёт тест заново.';
+  }
+  if (!all) return `Снято ${viewsDone} из ${viewsTotal} ${ofViews(viewsTotal)}. Сохраните, если этого хватит, или переснимите: «Переснять» начнёт тест с первого шага.`;
+  const head = viewsTotal === 2 ? 'Оба ракурса сняты.' : `Все ${viewsTotal} ракурса сняты.`;
   return `${head} Сохраните — и к следующему тесту. «Переснять» начнёт тест с первого шага.`;
 }

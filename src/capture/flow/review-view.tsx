@@ -4,7 +4,7 @@ import { Icon, MetricTile, PrimaryButton, SecondaryButton, Txt } from '@/design/
 import { useInsets } from '@/design/kit/insets';
 import { CAM, S, useTheme } from '@/design/theme';
 import { VideoSurface } from '@/platform/video-player';
-import { reviewText, sizeLabel } from './flow-model';
+import { reviewHeading, reviewText, sizeLabel } from './flow-model';
 
 export type ReviewViewProps = {
   uri: string;
@@ -32,7 +32,9 @@ export function ReviewView({ uri, durationSec, sizeBytes, viewsDone, viewsTotal,
         <View style={{ width: 48, height: 48, borderRadius: 12, backgroundColor: CAM.steel, alignItems: 'center', justifyContent: 'center' }}>
           <Icon name="check" size={24} color={CAM.paper} />
         </View>
-        <Txt v="displayM">Тест записан</Txt>
+        <Txt v="displayM" testID="review-heading">
+          {reviewHeading(viewsDone, viewsTotal)}
+        </Txt>
         <Txt testID="review-text" v="bodyMuted">
           {reviewText(viewsDone, viewsTotal)}
         </Txt>

@@ -46,7 +46,8 @@ function CurrentCard({ item }: { item: OutboxItem }) {
   );
 }
 
-function FailedCard({ item, onRetry, onRetake }: { item: OutboxItem; onRetry: () => void; onRetake: () => void }) {
+/** `onRetake` only for this flow's own video: a retake here films this test, not another one. */
+function FailedCard({ item, onRetry, onRetake }: { item: OutboxItem; onRetry: () => void; onRetake: (() => void) | null }) {
   const { t } = useTheme();
   return (
     <Card danger testID="upload-failed" style={{ gap: 10 }}>
@@ -60,6 +61,9 @@ function FailedCard({ item, onRetry, onRetake }: { item: OutboxItem; onRetry: ()
           Видео не загрузилось
         </Txt>
       </View>
+      <Txt testID="upload-failed-title" v="bodyStrong" numberOfLines={1}>
+        {item.title}
+      </Txt>
       <Txt testID="upload-fail-message" v="caption">
         {failMessage(item)}
       </Txt>
@@ -69,9 +73,11 @@ function FailedCard({ item, onRetry, onRetake }: { item: OutboxItem; onRetry: ()
             Повторить
           </Txt>
         </Press>
-        <Press testID="upload-retake" onPress={onRetake} accessibilityRole="button" style={{ flex: 1, height: 46, borderRadius: 23, borderWidth: 1, borderColor: t.ink, alignItems: 'center', justifyContent: 'center' }}>
-          <Txt v="buttonCompact">Переснять видео</Txt>
-        </Press>
+        {onRetake ? (
+          <Press testID="upload-retake" onPress={onRetake} accessibilityRole="button" style={{ flex: 1, height: 46, borderRadius: 23, borderWidth: 1, borderColor: t.ink, alignItems: 'center', justifyContent: 'center' }}>
+            <Txt v="buttonCompact">Переснять видео</Txt>
+          </Press>
+        ) : null}
       </View>
     </Card>
   );
@@ -103,8 +109,8 @@ export function UploadStatusView({ title, itemId, onClose, onRetake }: UploadSta
   }, []);
   const model = uploadStatusModel(items, itemId);
 
+  const own = retakeTarget(model);
   const retake = () => {
-    const own = retakeTarget(model);
     if (own) outbox.remove(own.id).catch(() => {});
     onRetake();
   };
@@ -124,7 +130,7 @@ export function UploadStatusView({ title, itemId, onClose, onRetake }: UploadSta
           </View>
         ) : null}
         {model.failed ? (
-          <FailedCard item={model.failed} onRetry={() => outbox.retry(model.failed!.id).catch(() => {})} onRetake={retake} />
+          <FailedCard item={model.failed} onRetry={() => outbox.retry(model.failed!.id).catch(() => {})} onRetake={own && own === model.failed ? retake : null} />
         ) : null}
         {model.listed.length ? (
           <View style={{ gap: 8 }}>

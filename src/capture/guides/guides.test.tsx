@@ -1,5 +1,6 @@
 import { exampleVideoUrl, GUIDE_IMAGES, guideImage, PREP_GUIDE, richParts, TEST_GUIDES, testGuide } from './index';
 import { TEST_ORDER } from '@/engine/spec-loader';
+import { CAPTURE_SPECS } from '@/engine';
 
 describe('test guides', () => {
   it('number the seven tests in catalogue order', () => {
@@ -8,6 +9,31 @@ describe('test guides', () => {
     expect(testGuide('unknown')).toBeNull();
     expect(testGuide('')).toBeNull();
     expect(testGuide('toString')).toBeNull();
+  });
+
+  it('the overhead squat guide names the grip the engine’s hint asks for', () => {
+    const grip = (CAPTURE_SPECS.overhead_squat.slots[0].start_pose?.soft_checks ?? []).find((c) => c.id === 'grip_shoulder_width')?.hint_ru ?? '';
+    expect(grip).toContain('примерно на ширине плеч');
+    expect(testGuide('overhead_squat')!.steps[0].text).toContain('примерно на ширине плеч');
+    expect(testGuide('overhead_squat')!.steps[0].text).not.toContain('шире плеч');
+  });
+
+  it('the preparation pictures are square, as the square tiles that show them', () => {
+    const { readFileSync } = require('node:fs') as typeof import('node:fs');
+    const { join } = require('node:path') as typeof import('node:path');
+    // the frame size of a baseline or progressive JPEG
+    const sizeOf = (d: Buffer) => {
+      for (let i = 2; i < d.length; ) {
+        const marker = d[i + 1];
+        if (marker === 0xc0 || marker === 0xc2) return [d.readUInt16BE(i + 7), d.readUInt16BE(i + 5)];
+        i += 2 + d.readUInt16BE(i + 2);
+      }
+      return null;
+    };
+    for (const { img } of PREP_GUIDE) {
+      const [w, h] = sizeOf(readFileSync(join(__dirname, '..', '..', '..', 'assets', 'checkup', `${img}.jpg`))) ?? [0, 1];
+      expect([img, w]).toEqual([img, h]);
+    }
   });
 
   it('every picture a guide or a hint names is shipped', () => {

@@ -15,6 +15,7 @@ const STOP_SIZE = 76;
 // they are redrawn only when one of those changes and not with every analysed frame.
 type PosingProps = {
   captured: boolean;
+  caption: string;
   headline: string;
   /** The debug line while it is open, else null. */
   debug: string | null;
@@ -25,7 +26,7 @@ type PosingProps = {
 };
 
 /** The posing look's bottom panel: pose card, headline, accuracy warning and the start control. */
-export const PosingPanel = memo(function PosingPanel({ captured, headline, debug, warn, mode, onToggleDebug, onStart }: PosingProps) {
+export const PosingPanel = memo(function PosingPanel({ captured, caption, headline, debug, warn, mode, onToggleDebug, onStart }: PosingProps) {
   return (
     <View style={{ gap: 10 }}>
       <View
@@ -38,7 +39,7 @@ export const PosingPanel = memo(function PosingPanel({ captured, headline, debug
             {captured ? 'Поза найдена' : 'Ищем позу'}
           </Txt>
           <Txt v="captionS" style={{ color: captured ? CAM.poseOkCaption : CAM.greyLight }}>
-            {captured ? 'Всё тело в кадре' : 'В кадре видно не всё тело'}
+            {caption}
           </Txt>
         </View>
       </View>

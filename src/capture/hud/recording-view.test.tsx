@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createCaptureSession, type CaptureMode, type SessionOutput } from '@/engine';
 import { loadSpec } from '@/engine/spec-loader';
 import { textsIn } from '@/design/kit/kit-test-utils';
-import { debugLine, recordingChipText, toastOf } from './hud-texts';
-import { RecordingView, STEP_TOAST_MS, type RecordingViewProps } from './recording-view';
+import { debugLine, recordingChipText, toastsOf, type StepDone } from './hud-texts';
+import { RecordingView, STEP_TOAST_MIN_MS, STEP_TOAST_MS, type RecordingViewProps } from './recording-view';
 
 jest.mock('@/platform/video-player', () => require('@/platform/video-player/fake'));
 
@@ -32,7 +32,7 @@ const recordingOut = (p: Patch = {}) => output({ state: 'recording', recording: 
 
 function show(out: SessionOutput, props: Partial<RecordingViewProps> = {}) {
   const actions = { onBack: jest.fn(), onFlip: jest.fn(), onStart: jest.fn(), onStop: jest.fn(), onNext: jest.fn() };
-  const all: RecordingViewProps = { out, testCode: 'overhead_squat', slot, frame: { width: 0, height: 0 }, mode: 'self', voiceOn: true, finishing: false, canFlip: true, ...actions, ...props };
+  const all: RecordingViewProps = { out, steps: [], testCode: 'overhead_squat', slot, frame: { width: 0, height: 0 }, mode: 'self', voiceOn: true, finishing: false, canFlip: true, ...actions, ...props };
   const view = render(<RecordingView {...all} />);
   return { ...actions, rerender: (next: Partial<RecordingViewProps>) => view.rerender(<RecordingView {...all} {...next} />) };
 }
@@ -52,10 +52,34 @@ describe('HUD texts', () => {
     expect(debugLine(output(p as Patch))).toBe(want);
   });
 
-  it('takes the toast from the first view completion only', () => {
-    const events = [{ type: 'rep_completed', viewIndex: 0, reps: 2 }, { type: 'view_completed', viewIndex: 0, reps: 2, reason: 'reps' }, { type: 'view_completed', viewIndex: 1, reps: 0, reason: 'skip' }] as SessionOutput['events'];
-    expect(toastOf(output({ events, hints: { status: 'Левым боком' } }))).toEqual({ n: 1, caption: 'Левым боком' });
-    expect(toastOf(output())).toBeNull();
+  it('a toast for every view completion that counts, none for a view closed without its repetitions', () => {
+    const events = [
+      { type: 'rep_completed', viewIndex: 0, reps: 2 },
+      { type: 'view_completed', viewIndex: 0, reps: 2, reason: 'reps' },
+      { type: 'view_completed', viewIndex: 1, reps: 0, reason: 'skip' },
+      { type: 'view_completed', viewIndex: 2, reps: 2, reason: 'skip' },
+    ] as SessionOutput['events'];
+    expect(toastsOf(slot, output({ events, hints: { status: 'Левым боком' } }))).toEqual([
+      { n: 1, caption: 'Левым боком' },
+      { n: 3, caption: 'Левым боком' },
+    ]);
+    expect(toastsOf(slot, output())).toEqual([]);
+  });
+});
+
+describe('pose card caption', () => {
+  const blocked = (id: string) => output({ state: 'waiting_pose', hints: { blocking: { id, text: 'x' } }, overlay: { captured: false } });
+  it.each([
+    ['framing.too_far.self', 'Всё тело в кадре, но далеко', 'Далеко — подойдите ближе'],
+    ['framing.cropped.trainer', 'В кадре видно не всё тело', null],
+    ['framing.no_person.self', 'В кадре никого нет', null],
+    ['framing.no_headroom.up.self', 'Поправьте кадр', null],
+    ['pose.tilt', 'Поправьте телефон', null],
+    ['overhead_squat.check.arms', 'Поза ещё не совпала', null],
+  ])('blocking %s: %s', (id, caption, headline) => {
+    show(blocked(id));
+    expect(textsIn('pose-card')).toEqual(['Ищем позу', caption]);
+    if (headline) expect(textsIn('posing-headline')).toEqual([headline]);
   });
 });
 
@@ -86,7 +110,7 @@ describe('RecordingView looks', () => {
     else fireEvent.press(screen.getByLabelText('Я в кадре, начать'));
     expect(onStart).toHaveBeenCalledTimes(1);
     expect(textsIn('posing-headline')).toEqual([trainer ? 'Наведите камеру — спортсмен целиком в кадре' : 'Встаньте в силуэт целиком']);
-    expect(textsIn('pose-card')).toEqual(['Ищем позу', 'В кадре видно не всё тело']);
+    expect(textsIn('pose-card')).toEqual(['Ищем позу', 'Поза ещё не совпала']);
     expect(screen.queryByTestId('hold-countdown')).toBeNull();
   });
 
@@ -132,15 +156,15 @@ describe('RecordingView looks', () => {
 describe('step toast', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
-  const completed = (i: number, status: string) =>
-    recordingOut({ events: [{ type: 'view_completed', viewIndex: i, reps: 2, reason: 'reps' }] as SessionOutput['events'], hints: { status } });
+  const step = (id: number, n: number, caption: string): StepDone => ({ id, n, caption });
 
   it('a second completion replaces the first and stays its own 1800 ms', () => {
+    const first = step(1, 1, 'Левым боком');
     const view = show(recordingOut());
-    view.rerender({ out: completed(0, 'Левым боком') });
+    view.rerender({ steps: [first] });
     expect(textsIn('step-toast')).toEqual(['Шаг 1 засчитан', 'Левым боком']);
     act(() => jest.advanceTimersByTime(1000));
-    view.rerender({ out: completed(1, 'Упражнение завершено') });
+    view.rerender({ steps: [first, step(2, 2, 'Упражнение завершено')] });
     act(() => jest.advanceTimersByTime(1000));
     expect(textsIn('step-toast')).toEqual(['Шаг 2 засчитан', 'Упражнение завершено']);
     // later outputs without a completion leave it alone
@@ -148,6 +172,19 @@ describe('step toast', () => {
     act(() => jest.advanceTimersByTime(STEP_TOAST_MS - 1000 - 1));
     expect(screen.getByTestId('step-toast')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('step-toast')).toBeNull();
+  });
+
+  it('two steps that arrive together are both shown, in order, each once', () => {
+    const view = show(recordingOut());
+    const both = [step(7, 2, 'Спиной к камере'), step(8, 3, 'Правым боком')];
+    view.rerender({ steps: both });
+    expect(textsIn('step-toast')).toEqual(['Шаг 2 засчитан', 'Спиной к камере']);
+    act(() => jest.advanceTimersByTime(STEP_TOAST_MIN_MS));
+    expect(textsIn('step-toast')).toEqual(['Шаг 3 засчитан', 'Правым боком']);
+    // the same list again (a new render) shows nothing twice
+    view.rerender({ steps: [...both], out: recordingOut() });
+    act(() => jest.advanceTimersByTime(STEP_TOAST_MS));
     expect(screen.queryByTestId('step-toast')).toBeNull();
   });
 });

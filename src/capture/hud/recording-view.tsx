@@ -8,14 +8,18 @@ import { posingHeadline, proText } from '../capture-texts';
 import { CaptureOverlay } from '../overlay/capture-overlay';
 import { stepLabel } from '../overlay/geometry';
 import { DARK_GLASS, PosingPanel, RecordingPanel } from './hud-panels';
-import { debugLine, POSING_STATES, recordingChipText, toastOf, type StepToast } from './hud-texts';
+import { debugLine, poseCardCaption, POSING_STATES, recordingChipText, type StepDone, type StepToast } from './hud-texts';
 
 /** How long the "step counted" toast stays, ms. */
 export const STEP_TOAST_MS = 1800;
+/** The least time a toast stays when the next step is already waiting, ms. */
+export const STEP_TOAST_MIN_MS = 900;
 const EDGE_MIN = 12;
 
 export type RecordingViewProps = {
   out: SessionOutput;
+  /** The steps counted so far in this session (the engine driver's `steps`). */
+  steps: readonly StepDone[];
   testCode: string;
   slot: CaptureSlot;
   frame: { width: number; height: number };
@@ -30,22 +34,28 @@ export type RecordingViewProps = {
   onNext: () => void;
 };
 
-// Each completion is handed out once, in one output: the toast is taken from the output that
-// carries it, while rendering, and a timer removes it again.
-function useStepToast(out: SessionOutput): StepToast | null {
-  const [seen, setSeen] = useState(out);
-  const [toast, setToast] = useState<StepToast | null>(() => toastOf(out));
-  if (seen !== out) {
-    setSeen(out);
-    const next = toastOf(out);
-    if (next) setToast({ ...next });
+// The steps counted so far come from the engine driver, each once with its own id. They are
+// shown in order: a step that follows the one showing replaces it, but not before that one was
+// up for STEP_TOAST_MIN_MS, so two steps that come together are both read.
+function useStepToast(steps: readonly StepDone[]): StepToast | null {
+  const [seenId, setSeenId] = useState(-1);
+  // `at`: when the first of `items` came up.
+  const [queue, setQueue] = useState<{ items: readonly StepDone[]; at: number }>({ items: [], at: 0 });
+  const fresh = steps.filter((s) => s.id > seenId);
+  if (fresh.length > 0) {
+    setSeenId(fresh[fresh.length - 1].id);
+    setQueue((q) => ({ items: [...q.items, ...fresh], at: q.items.length ? q.at : Date.now() }));
   }
+  const head = queue.items[0] ?? null;
+  const waiting = queue.items.length > 1;
+  const { at } = queue;
   useEffect(() => {
-    if (!toast) return undefined;
-    const timer = setTimeout(() => setToast(null), STEP_TOAST_MS);
+    if (!head) return undefined;
+    const wait = Math.max(0, at + (waiting ? STEP_TOAST_MIN_MS : STEP_TOAST_MS) - Date.now());
+    const timer = setTimeout(() => setQueue((q) => (q.items[0] === head ? { items: q.items.slice(1), at: Date.now() } : q)), wait);
     return () => clearTimeout(timer);
-  }, [toast]);
-  return toast;
+  }, [head, waiting, at]);
+  return head;
 }
 
 function Chip({ children, bg, testID }: { children: React.ReactNode; bg: string; testID?: string }) {
@@ -127,7 +137,7 @@ export function RecordingView(p: RecordingViewProps) {
   const insets = useInsets();
   const [debugOpen, setDebugOpen] = useState(false);
   const toggleDebug = useCallback(() => setDebugOpen((o) => !o), []);
-  const toast = useStepToast(out);
+  const toast = useStepToast(p.steps);
 
   if (p.finishing) {
     return (
@@ -175,6 +185,7 @@ export function RecordingView(p: RecordingViewProps) {
         {posing ? (
           <PosingPanel
             captured={out.overlay.captured}
+            caption={poseCardCaption(out)}
             headline={posingHeadline(out, mode)}
             debug={debugOpen ? debugLine(out) : null}
             warn={proText(out.hints.accuracyWarn, mode)}

@@ -3,10 +3,16 @@ import { CAM, SEVERITY } from '@/design/theme';
 import { Icon, Txt } from '@/design/kit';
 import type { CheckState } from './calibration';
 
-export type CheckRowProps = { title: string; fail: string; state: CheckState };
+export type CheckRowProps = {
+  title: string;
+  fail: string;
+  state: CheckState;
+  /** The note of a check not made yet; "проверим при записи" for one made later. */
+  pending?: string;
+};
 
-/** One set-up check: a mark, the text, and for a check made later the note "проверим при записи". */
-export function CheckRow({ title, fail, state }: CheckRowProps) {
+/** One set-up check: a mark, the text, and for a check not made yet a note saying when it is. */
+export function CheckRow({ title, fail, state, pending = 'проверим при записи' }: CheckRowProps) {
   const mark = state === 'ok' ? SEVERITY.normal.dot : state === 'fail' ? SEVERITY.minor.dot : CAM.border;
   return (
     <View style={styles.row} testID={`check-${state}`}>
@@ -23,7 +29,7 @@ export function CheckRow({ title, fail, state }: CheckRowProps) {
       </Txt>
       {state === 'unknown' ? (
         <Txt v="captionS" style={styles.later}>
-          проверим при записи
+          {pending}
         </Txt>
       ) : null}
     </View>

@@ -5,8 +5,10 @@ import { performanceOf } from '@/engine/testing/performances';
 import { fakeCamera, resetFakeCamera } from '@/platform/camera/fake';
 import { fakePoseOutput, resetFakePose } from '@/platform/pose/fake';
 import { frameOfPose } from './pose-frames';
+import { PoseScript } from './pose-script';
 import type { RecordingResult } from './recording-result';
 import { LiveCamera } from './live-camera';
+import { textsIn } from '@/design/kit/kit-test-utils';
 
 jest.mock('@/platform/camera', () => require('@/platform/camera/fake'));
 jest.mock('@/platform/pose', () => require('@/platform/pose/fake'));
@@ -16,6 +18,7 @@ jest.mock('@/platform/keep-awake', () => ({ keepAwake: require('@/platform/keep-
 jest.mock('@/platform/back', () => ({ backSource: require('@/platform/back/fake').createFakeBack() }));
 
 const { keepAwake } = jest.requireMock('@/platform/keep-awake') as { keepAwake: import('@/platform/keep-awake/fake').FakeKeepAwake };
+const { speech } = jest.requireMock('@/platform/speech') as { speech: import('@/platform/speech/fake').FakeSpeech };
 const { backSource } = jest.requireMock('@/platform/back') as { backSource: import('@/platform/back/fake').FakeBack };
 
 const spec = CAPTURE_SPECS.overhead_squat;
@@ -33,6 +36,13 @@ function mount(mode: CaptureMode, skipCalibration: boolean) {
     </SafeAreaProvider>,
   );
   return { view, onBack, recorded };
+}
+function mountVoiced() {
+  return render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <LiveCamera spec={spec} mode="trainer" voiceEnabled skipCalibration onBack={() => undefined} onRecorded={() => undefined} />
+    </SafeAreaProvider>,
+  );
 }
 const tick = (ms: number) =>
   act(() => {
@@ -149,5 +159,98 @@ describe('LiveCamera', () => {
       await flush();
     });
     expect(rec.calls).toEqual(['start', 'cancel']);
+  });
+
+  test('every counted step gets its toast, in order, even when its answer and later ones reach one render', async () => {
+    mount('trainer', true);
+    fireEvent.press(screen.getByTestId('start-recording'));
+    await act(async () => {
+      await flush();
+      fakeCamera.last()!.started();
+      await flush();
+    });
+    const script = new PoseScript('overhead_squat');
+    const twoViews = script.performance().filter((s) => /^v[01]\./.test(s.pose));
+    const ms = script.play([...twoViews, { pose: 'v2.rest', ms: 1500 }]);
+    // The whole stretch in one act: all its answers come before the screen draws again, as when
+    // the detector keeps the thread busy.
+    act(() => {
+      for (let t = 0; t < ms; t += 66) {
+        fakePoseOutput.push(script.frame());
+        jest.advanceTimersByTime(66);
+      }
+    });
+    const seen: string[] = [];
+    for (let t = 0; t < 4000; t += 100) {
+      const text = screen.queryByTestId('step-toast') ? textsIn('step-toast')[0] : null;
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+      tick(100);
+    }
+    expect(seen).toEqual(['Шаг 1 засчитан', 'Шаг 2 засчитан']);
+  });
+
+  test('"Дальше" on a view without its repetitions is no counted step, and the review counts it the same way', async () => {
+    const { recorded } = mount('trainer', true);
+    fireEvent.press(screen.getByTestId('start-recording'));
+    await act(async () => {
+      await flush();
+      fakeCamera.last()!.started();
+      await flush();
+    });
+    fireEvent.press(screen.getByTestId('next-view'));
+    tick(100);
+    expect(screen.queryByTestId('step-toast')).toBeNull();
+    fireEvent.press(screen.getByTestId('stop'));
+    await act(async () => {
+      await flush();
+      fakeCamera.last()!.finish();
+      await flush();
+    });
+    expect(recorded).toEqual([expect.objectContaining({ stopReason: 'manual', viewsDone: 0, viewsTotal: 4 })]);
+  });
+
+  test('a recording that breaks mid-take shows the error at once with the recorder’s message and stops the voice', async () => {
+    const view = mountVoiced();
+    fireEvent.press(screen.getByTestId('start-recording'));
+    await act(async () => {
+      await flush();
+      fakeCamera.last()!.started();
+      await flush();
+    });
+    expect(screen.getByTestId('recording')).toBeTruthy();
+    const stopsBefore = speech.stops;
+    await act(async () => {
+      fakeCamera.last()!.fail(new Error('Нет места на устройстве'));
+      await flush();
+    });
+    expect(screen.getByText('Не получилось записать: Нет места на устройстве')).toBeTruthy();
+    expect(lastRender().active).toBe(false);
+    expect(speech.stops).toBeGreaterThan(stopsBefore);
+    // nothing of the broken take is handed on, and no stop is asked of a recorder that is gone
+    expect(fakeCamera.last()!.calls).toEqual(['start']);
+    view.unmount();
+  });
+
+  test('frames without a detector still light the calibration; after a while the screen says so, and "Повторить" asks for the detector again', () => {
+    mount('trainer', false);
+    const bare = { landmarks: [], width: 720, height: 1280, mirrored: false, luma: 0.6, noDetector: true };
+    expect(screen.getByText('ждём кадр с камеры')).toBeTruthy();
+    for (let t = 0; t < 4000; t += 500) {
+      act(() => fakePoseOutput.push(bare));
+      tick(500);
+    }
+    expect(screen.getByTestId('calibration-ready')).toBeEnabled();
+    expect(screen.queryByTestId('detector-missing')).toBeNull();
+    for (let t = 0; t < 1500; t += 500) {
+      act(() => fakePoseOutput.push(bare));
+      tick(500);
+    }
+    expect(textsIn('detector-missing')[0]).toMatch(/^Распознавание позы не загрузилось/);
+    // the preview stays under the message
+    expect(lastRender().active).toBe(true);
+    fireEvent.press(screen.getByTestId('detector-retry'));
+    expect(fakePoseOutput.retries).toBe(1);
+    act(() => fakePoseOutput.push(ready));
+    expect(screen.queryByTestId('detector-missing')).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import type { PoseOutputFrame } from '@/platform/pose/types';
 import { speech } from '@/platform/speech';
 import type { CalibrationReadout } from './calibration';
 import { RecordingView } from '../hud/recording-view';
+import { DetectorMissing } from './detector-missing';
 import { lumaOrNull } from './pose-adapter';
 import { RecorderControl, type CameraPhase } from './recorder-control';
 import { NOT_STARTED, type RecorderHandle } from './recorder-handle';
@@ -19,12 +20,14 @@ import type { RecordingResult } from './recording-result';
 import { SetupCalibrationView } from './setup-calibration-view';
 import { scriptedFramesFor } from './test-build';
 import { createTiltSource, deviceOrientationOf } from './tilt-source';
-import { useCaptureEngine } from './use-capture-engine';
+import { nowMs, useCaptureEngine } from './use-capture-engine';
 import { VisionRecorder } from './vision-recorder';
 import { VoiceQueue } from './voice-queue';
 
 export const KEEP_AWAKE_TAG = 'pro-capture';
 export const CALIBRATION_READOUT_MS = 250;
+/** How long frames may come without a pose detector before the screen says so, ms. */
+export const DETECTOR_WAIT_MS = 5000;
 
 export type LiveCameraProps = {
   spec: CaptureSpec;
@@ -125,7 +128,19 @@ export function LiveCamera({ spec, mode, voiceEnabled, skipCalibration, onBack, 
     return () => clearInterval(timer);
   }, [phase, tilt, orientation]);
 
+  // Frames without a detector still carry their light (calibration works); once they have come
+  // for a while, the screen says the detector is missing and offers to load it again.
+  const [detectorDown, setDetectorDown] = useState(false);
+  const missingSince = useRef<number | null>(null);
   const onPose = useCallback((f: PoseOutputFrame) => {
+    if (f.noDetector) {
+      const now = nowMs();
+      missingSince.current ??= now;
+      if (now - missingSince.current >= DETECTOR_WAIT_MS) setDetectorDown(true);
+    } else if (missingSince.current !== null) {
+      missingSince.current = null;
+      setDetectorDown(false);
+    }
     if (live.current.phase === 'calibration') lastBrightness.current = lumaOrNull(f.luma);
     else live.current.onPose(f);
   }, []);
@@ -185,6 +200,7 @@ export function LiveCamera({ spec, mode, voiceEnabled, skipCalibration, onBack, 
       {phase === 'recording' ? (
         <RecordingView
           out={out}
+          steps={engine.steps}
           testCode={spec.test_code}
           slot={engine.slot}
           frame={engine.frame}
@@ -199,6 +215,7 @@ export function LiveCamera({ spec, mode, voiceEnabled, skipCalibration, onBack, 
           onNext={engine.next}
         />
       ) : null}
+      {detectorDown && phase !== 'error' && !finishing ? <DetectorMissing onRetry={() => poseOutput.retryDetector?.()} /> : null}
       {phase === 'error' ? (
         <View style={styles.error} testID="camera-error">
           <Txt v="body" style={styles.errorText}>

@@ -69,7 +69,7 @@ describe('recorder control', () => {
     const s = setup();
     s.control.follow(recording, 'recording', squat);
     expect(s.control.state).toBe('starting');
-    expect(s.starts[0].options).toEqual({ maxDurationSec: 135 });
+    expect(s.starts[0].options.maxDurationSec).toBe(135);
     expect(RECORDER_MAX_SEC).toBe(135);
     // A recording output while the recorder is busy changes nothing.
     s.control.follow(recording, 'recording', squat);

@@ -1,4 +1,5 @@
 import { MAX_RECORDING_SEC, type CaptureSlot, type SessionOutput, type StopReason } from '@/engine';
+import { viewCounts } from '../hud/hud-texts';
 import type { RecorderHandle } from './recorder-handle';
 import { messageOf, type RecordingResult } from './recording-result';
 
@@ -22,7 +23,7 @@ type Output = Pick<SessionOutput, 'recording' | 'stopReason' | 'view' | 'repsPer
 
 /** Views whose repetitions reached the required count of the slot's view at the same place. */
 export function viewsCounted(slot: CaptureSlot, repsPerView: readonly number[]): number {
-  return repsPerView.filter((reps, i) => reps >= (slot.views?.[i]?.reps_required ?? 1)).length;
+  return repsPerView.filter((reps, i) => viewCounts(slot, i, reps)).length;
 }
 
 export function viewsOf(slot: CaptureSlot, out: Output, reason: StopReason): { viewsDone: number; viewsTotal: number } {
@@ -76,7 +77,7 @@ export class RecorderControl {
     const gen = this.generation;
     const { handle } = this.deps;
     this._state = 'starting';
-    const run = () => handle.start({ maxDurationSec: RECORDER_MAX_SEC });
+    const run = () => handle.start({ maxDurationSec: RECORDER_MAX_SEC, onFailure: (e) => this.broke(gen, e) });
     const attempt = this.startSettling ? this.startPromise.then(run) : run();
     this.startSettling = true;
     const settled = (this.startPromise = attempt.then(
@@ -93,6 +94,13 @@ export class RecorderControl {
     void settled.then(() => {
       if (this.startPromise === settled) this.startSettling = false;
     });
+  }
+
+  /** The recording broke while it ran: the take is over, and the screen hears of it at once. */
+  private broke(gen: number, e: Error): void {
+    if (gen !== this.generation || (this._state !== 'on' && this._state !== 'starting')) return;
+    this._state = 'idle';
+    this.deps.onError(messageOf(e));
   }
 
   private async stop(stopReason: StopReason, views: { viewsDone: number; viewsTotal: number }): Promise<void> {

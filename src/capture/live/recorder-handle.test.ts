@@ -66,15 +66,33 @@ describe('recorder handle', () => {
 
   test('a recording error rejects the pending stop; a failing stop request rejects it too', async () => {
     const s = setup();
-    const rec = await started(s);
+    const heard: string[] = [];
+    const p = s.handle.start({ maxDurationSec: 135, onFailure: (e) => heard.push(e.message) });
+    await flush();
+    const rec = s.made[0];
+    rec.started();
+    await p;
     const stop = s.handle.stop();
     rec.fail(new Error('encoder died'));
     await expect(stop).rejects.toThrow('encoder died');
+    expect(heard).toEqual([]);
 
     const t = setup();
     const rec2 = await started(t);
     rec2.stopError = new Error('already stopped');
     await expect(t.handle.stop()).rejects.toThrow('already stopped');
+  });
+
+  test('a recording error while no stop waits goes to onFailure at once, and the recorder is gone', async () => {
+    const s = setup();
+    const heard: string[] = [];
+    const p = s.handle.start({ maxDurationSec: 135, onFailure: (e) => heard.push(e.message) });
+    await flush();
+    s.made[0].started();
+    await p;
+    s.made[0].fail(new Error('disk full'));
+    expect(heard).toEqual(['disk full']);
+    await expect(s.handle.stop()).rejects.toThrow(NOT_STARTED);
   });
 
   test('a finished report without a pending stop is dropped; cancel ends a waiting stop instead of leaving it hanging', async () => {

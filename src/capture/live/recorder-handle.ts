@@ -6,8 +6,11 @@ export const CANCELLED = 'Запись отменена';
 
 /** The imperative start, stop and cancel of one recording at a time. */
 export type RecorderHandle = {
-  /** Creates a recorder with the maximum duration and starts it; resolves once recording runs. */
-  start(options: { maxDurationSec: number }): Promise<void>;
+  /**
+   * Creates a recorder with the maximum duration and starts it; resolves once recording runs.
+   * `onFailure` hears of a recording that breaks while no stop waits for it.
+   */
+  start(options: { maxDurationSec: number; onFailure?: (error: Error) => void }): Promise<void>;
   /** Stops the current recording and resolves with the finished file. */
   stop(): Promise<FinishedRecording>;
   /** Throws the current recording away (failures ignored) and forgets the recorder. */
@@ -29,7 +32,7 @@ export function createRecorderHandle(camera: () => CameraViewHandle | null): Rec
   };
 
   return {
-    async start({ maxDurationSec }) {
+    async start({ maxDurationSec, onFailure }) {
       const view = camera();
       if (!view) throw new Error('Камера не включена');
       const rec = await view.createRecorder({ maxDurationSec });
@@ -45,8 +48,12 @@ export function createRecorderHandle(camera: () => CameraViewHandle | null): Rec
           });
         },
         (error) => {
-          if (current === rec) current = null;
-          takePending()?.reject(error);
+          const mine = current === rec;
+          if (mine) current = null;
+          const stop = takePending();
+          if (stop) stop.reject(error);
+          // Nobody waits for this take: say so now rather than at the stop, minutes later.
+          else if (mine) onFailure?.(error);
         },
       );
     },

@@ -71,7 +71,7 @@ export function SetupCalibrationView({ slot, state, onBack, onFlip, onReady }: S
         </View>
         <View style={styles.checks}>
           <CheckRow title="Телефон стоит ровно" fail="Выровняйте телефон" state={checks.level} />
-          <CheckRow title="Достаточно света" fail="Сделайте светлее" state={checks.light} />
+          <CheckRow title="Достаточно света" fail="Сделайте светлее" state={checks.light} pending={LIGHT_PENDING} />
           <CheckRow title="Высота камеры" fail="" state="unknown" />
           <CheckRow title="Дистанция" fail="" state="unknown" />
         </View>
@@ -80,6 +80,9 @@ export function SetupCalibrationView({ slot, state, onBack, onFlip, onReady }: S
     </View>
   );
 }
+
+/** The light is judged from the camera's frames: until one came, it waits for it. */
+export const LIGHT_PENDING = 'ждём кадр с камеры';
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 20 },

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createCaptureSession, type CaptureMode, type CaptureSlot, type CaptureSpec, type Session, type SessionOutput } from '@/engine';
 import type { PoseOutputFrame } from '@/platform/pose/types';
+import { toastsOf, type StepDone } from '../hud/hud-texts';
 import { createPoseAdapter, lumaOrNull } from './pose-adapter';
 import { deviceOrientationOf, type TiltSource } from './tilt-source';
 import type { VoiceQueue } from './voice-queue';
@@ -24,6 +25,8 @@ export type FrameSize = { width: number; height: number };
 export type CaptureEngine = {
   out: SessionOutput;
   slot: CaptureSlot;
+  /** The counted steps of the current session, oldest first, each with its own id. */
+  steps: readonly StepDone[];
   frame: FrameSize;
   onPose: (frame: PoseOutputFrame) => void;
   start: () => void;
@@ -36,6 +39,7 @@ export type CaptureEngine = {
 export const nowMs = (): number => (typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now());
 
 const NO_FRAME: FrameSize = { width: 0, height: 0 };
+const NO_STEPS: readonly StepDone[] = [];
 
 /**
  * Drives one capture session at a time for the camera screen: every analysed frame with the
@@ -52,6 +56,11 @@ export function useCaptureEngine(o: CaptureEngineOptions): CaptureEngine {
   }, [spec, mode, voiceEnabled, resets]);
   const [latest, setLatest] = useState<{ session: Session; out: SessionOutput } | null>(null);
   const out = latest?.session === made.session ? latest.out : made.first;
+  // Several answers can reach one render (the detector holds the thread, then frames and ticks
+  // come together): their completions are gathered as they come, like their voice cues, so
+  // none is lost to a later answer that carries none.
+  const [steps, setSteps] = useState<{ session: Session; list: readonly StepDone[] } | null>(null);
+  const stepId = useRef(0);
   const [frame, setFrame] = useState<FrameSize>(NO_FRAME);
   const [adapter] = useState(createPoseAdapter);
 
@@ -64,6 +73,11 @@ export function useCaptureEngine(o: CaptureEngineOptions): CaptureEngine {
     const { voice } = live.current;
     if (voice && answer.silence) voice.silence();
     if (voice && answer.voice.length > 0) voice.push(answer.voice);
+    const toasts = toastsOf(session.slot, answer);
+    if (toasts.length > 0) {
+      const done = toasts.map((t) => ({ ...t, id: ++stepId.current }));
+      setSteps((s) => ({ session, list: [...(s?.session === session ? s.list : NO_STEPS), ...done] }));
+    }
     setLatest({ session, out: answer });
   }, []);
 
@@ -112,5 +126,6 @@ export function useCaptureEngine(o: CaptureEngineOptions): CaptureEngine {
     return () => tilt.stop();
   }, [tilt, orientation]);
 
-  return { out, slot: made.session.slot, frame, onPose, start, next, stop, reset };
+  const stepList = steps?.session === made.session ? steps.list : NO_STEPS;
+  return { out, slot: made.session.slot, steps: stepList, frame, onPose, start, next, stop, reset };
 }

@@ -194,7 +194,7 @@ describe('Outbox against a loopback API and storage', () => {
     const item = recording(w.fs);
     await box.enqueue(item);
     await box.kick();
-    expect(only(box)).toMatchObject({ state: 'failed', lastError: 'Обрыв связи', caseId: 'case-1' });
+    expect(only(box)).toMatchObject({ state: 'failed', lastError: 'Сервер не принял видео. Файл сохранён на устройстве.', caseId: 'case-1' });
     expect(w.fs.files.has(item.fileUri)).toBe(true);
 
     await box.retry(item.id);

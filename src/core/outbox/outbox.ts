@@ -1,6 +1,7 @@
 import { ApiError } from '@/core/api/client';
 import { createListeners } from '@/core/listeners';
 import { sendableInMode } from './demo-rule';
+import { heldFiles } from './held-files';
 import { readTarget } from './target';
 import type { CreatedCase, NewOutboxItem, OutboxDeps, OutboxItem, QueueTarget } from './types';
 
@@ -9,6 +10,8 @@ export type { OutboxDeps, OutboxItem, NewOutboxItem, UploadTarget, QueueTarget, 
 /** Tries of the capture completion of a recording that belongs to a server test set. */
 export const COMPLETE_ATTEMPTS = 3;
 export const PUT_FAILED_MESSAGE = 'Обрыв связи';
+/** The storage answered the transfer with a refusal (an expired link, a server fault). */
+export const PUT_REFUSED_MESSAGE = 'Сервер не принял видео. Файл сохранён на устройстве.';
 export const NO_TARGET_MESSAGE = 'Сервер не выдал ссылку для загрузки';
 
 /**
@@ -21,6 +24,8 @@ export class DeadTargetError extends Error {
     this.name = 'DeadTargetError';
   }
 }
+
+const isAnsweredRefusal = (err: unknown) => err instanceof ApiError && err.code.startsWith('put_');
 
 function messageOf(err: unknown): string {
   if (err instanceof Error) return err.message;
@@ -235,7 +240,9 @@ export class Outbox {
       const current = this.find(id);
       if (!current) return;
       const failed: OutboxItem = { ...current, state: 'failed', lastError: messageOf(err) };
-      if (current.uploaded) delete failed.failedAtPct;
+      // The percentage names a transfer that broke off; a refusal answered after the file went
+      // (or part of it) is no broken connection.
+      if (current.uploaded || isAnsweredRefusal(err)) delete failed.failedAtPct;
       else failed.failedAtPct = Math.round(current.progress * 100);
       if (err instanceof DeadTargetError || (err instanceof ApiError && err.code.startsWith('put_4'))) {
         failed.staleTarget = true;
@@ -274,8 +281,8 @@ export class Outbox {
     // The queue never cancels a transfer; the signal is there because the transport takes one.
     const result = await this.deps.put(target.url, putHeaders(target), item.fileUri, onProgress, new AbortController().signal);
     if (!(result.status >= 200 && result.status < 300)) {
-      const code = result.status === 0 ? 'network' : `put_${result.status}`;
-      throw new ApiError(result.status, code, PUT_FAILED_MESSAGE);
+      if (result.status === 0) throw new ApiError(0, 'network', PUT_FAILED_MESSAGE);
+      throw new ApiError(result.status, `put_${result.status}`, PUT_REFUSED_MESSAGE);
     }
     const next = this.patch(item.id, { uploaded: true, progress: 1 });
     if (next) await this.persist();
@@ -305,5 +312,10 @@ export class Outbox {
       if (!(err instanceof ApiError && err.code === 'uploads_incomplete')) throw err;
       await cases.submit(caseId);
     }
+  }
+
+  /** The file addresses all the queue's items hold, whoever they belong to: the files to keep. */
+  heldFiles(): Set<string> {
+    return heldFiles(this.items);
   }
 }

@@ -2,7 +2,11 @@ import { createElement, useEffect, useImperativeHandle, useRef, useState } from 
 import { StyleSheet, View } from 'react-native';
 import { isWebPoseOutput } from '../pose/web-output';
 import { REQUESTED_VIDEO, type CameraViewProps } from './types';
+import { createStreamGate } from './stream-gate';
 import { createWebRecorder } from './web-recorder';
+
+/** How long a recording asked for while the camera opens waits for it, ms. */
+export const CAMERA_START_WAIT_MS = 10_000;
 
 // The web camera: getUserMedia ("user" for the front camera, "environment" for the back) at
 // 30 frames a second and Full-HD in the window's orientation, shown in a <video> that covers
@@ -25,7 +29,7 @@ function constraints(position: CameraViewProps['position']): MediaStreamConstrai
 
 export function CameraView({ position, active, extraOutput, style, ref }: CameraViewProps) {
   const video = useRef<HTMLVideoElement | null>(null);
-  const stream = useRef<MediaStream | null>(null);
+  const [stream] = useState(() => createStreamGate<MediaStream>());
   const [playing, setPlaying] = useState<MediaStream | null>(null);
 
   useEffect(() => {
@@ -45,7 +49,7 @@ export function CameraView({ position, active, extraOutput, style, ref }: Camera
         el.srcObject = s;
         await el.play().catch(() => undefined);
         if (closed) return;
-        stream.current = s;
+        stream.set(s);
         setPlaying(s);
       })
       // No camera for the position (or refused): the area stays black.
@@ -54,10 +58,10 @@ export function CameraView({ position, active, extraOutput, style, ref }: Camera
       closed = true;
       for (const t of opened?.getTracks() ?? []) t.stop();
       el.srcObject = null;
-      stream.current = null;
+      stream.set(null);
       setPlaying(null);
     };
-  }, [active, position]);
+  }, [active, position, stream]);
 
   useEffect(() => {
     const v = video.current;
@@ -69,11 +73,11 @@ export function CameraView({ position, active, extraOutput, style, ref }: Camera
     ref,
     () => ({
       async createRecorder({ maxDurationSec }) {
-        if (!stream.current) throw new Error('Камера не включена');
-        return createWebRecorder(stream.current, maxDurationSec);
+        const s = await stream.wait(CAMERA_START_WAIT_MS, () => new Error('Камера не включена'));
+        return createWebRecorder(s, maxDurationSec);
       },
     }),
-    [],
+    [stream],
   );
 
   return (

@@ -7,6 +7,8 @@ export type CameraPosition = 'front' | 'back';
 /** The requested video format: the camera kit's Full-HD 16:9 (portrait) at 30 frames a second. */
 export const REQUESTED_VIDEO = Object.freeze({ width: 1080, height: 1920, fps: 30 });
 export const VIDEO_BIT_RATE = 8_000_000;
+/** Where in the documents folder a platform that writes its recordings there keeps them. */
+export const RECORDINGS_SUBDIR = 'recordings/';
 
 /** A finished recording: its address ("file://…" on the phone, "idb://documents/…" on the web). */
 export type RecordedFile = { uri: string; durationSec: number; sizeBytes: number; mimeType: string };

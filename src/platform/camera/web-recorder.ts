@@ -1,12 +1,12 @@
 import { fileSystem } from '../files';
 import { randomUUID } from '../uuid';
-import { VIDEO_BIT_RATE, type CameraRecorder } from './types';
+import { RECORDINGS_SUBDIR, VIDEO_BIT_RATE, type CameraRecorder } from './types';
 
 // MediaRecorder on the camera's stream: mp4 (H.264) where the browser records it, else WebM.
 // The finished recording is one Blob in the documents store; it is never turned into text.
 const MP4_TYPES = ['video/mp4;codecs=avc1', 'video/mp4'];
 const WEBM_TYPES = ['video/webm;codecs=vp9', 'video/webm;codecs=vp8', 'video/webm'];
-export const RECORDINGS_DIR = 'idb://documents/recordings/';
+export const RECORDINGS_DIR = `${fileSystem.documentDirectory}${RECORDINGS_SUBDIR}`;
 
 /** The container the browser records: the first mp4 type it supports, else the first WebM one. */
 export function recordingType(isSupported: (t: string) => boolean): { mimeType: string; ext: 'mp4' | 'webm' } | null {

@@ -53,6 +53,10 @@ export function createFakeFileSystem(initial: Record<string, Blob | string> = {}
       if (fail.writes) throw failure('write');
       files.set(uri, toBlob(data));
     },
+    async list(dir) {
+      if (fail.reads) throw failure('list');
+      return [...files.keys()].filter((k) => k.startsWith(dir));
+    },
     async readForUpload(uri) {
       if (fail.reads) throw failure('read');
       return need(uri);

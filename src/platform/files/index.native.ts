@@ -22,6 +22,18 @@ export const fileSystem: FileSystem = {
   async delete(uri) {
     await FS.deleteAsync(uri, { idempotent: true });
   },
+  async list(dir) {
+    const info = await FS.getInfoAsync(dir);
+    if (!info.exists || !info.isDirectory) return [];
+    const found: string[] = [];
+    for (const name of await FS.readDirectoryAsync(dir)) {
+      const uri = `${dir}${name}`;
+      const entry = await FS.getInfoAsync(uri);
+      if (entry.isDirectory) found.push(...(await fileSystem.list(`${uri}/`)));
+      else found.push(uri);
+    }
+    return found;
+  },
   async write(uri, data) {
     if (typeof data === 'string') {
       await FS.writeAsStringAsync(uri, data);

@@ -46,5 +46,9 @@ export const fileSystem: FileSystem = {
   async write(uri, data) {
     await store.put(check(uri), typeof data === 'string' ? new Blob([data]) : data);
   },
+  async list(dir) {
+    check(dir);
+    return (await store.keys()).filter((k) => k.startsWith(dir) && !k.endsWith('/'));
+  },
   readForUpload: need,
 };

@@ -16,6 +16,8 @@ export type FileSystem = {
   delete(uri: string): Promise<void>;
   /** Writes (or replaces) a file. */
   write(uri: string, data: Blob | string): Promise<void>;
+  /** Addresses of the files in a folder (ending with "/"), its sub-folders' included; none for a missing folder. */
+  list(dir: string): Promise<string[]>;
   /** The file's content as a Blob to send as an HTTP body, without reading it into a string. */
   readForUpload(uri: string): Promise<Blob>;
 };

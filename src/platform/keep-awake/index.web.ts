@@ -5,17 +5,26 @@ import type { KeepAwake } from './types';
 type Lock = { release(): Promise<void> };
 type WakeLockApi = { request(type: 'screen'): Promise<Lock> };
 
-const held = new Map<string, Lock | null>();
+// One entry per activation: a grant that arrives for an entry no longer held (the tag was
+// released, or released and taken again, before the browser answered) is handed back at once.
+type Entry = { lock: Lock | null };
+const held = new Map<string, Entry>();
 
 function api(): WakeLockApi | undefined {
   return (globalThis.navigator as { wakeLock?: WakeLockApi } | undefined)?.wakeLock;
 }
 
-async function lock(tag: string): Promise<void> {
+async function lock(tag: string, entry: Entry): Promise<void> {
   try {
     const l = (await api()?.request('screen')) ?? null;
-    if (held.has(tag)) held.set(tag, l);
-    else await l?.release();
+    if (!l) return;
+    if (held.get(tag) !== entry) {
+      await l.release();
+      return;
+    }
+    const old = entry.lock;
+    entry.lock = l;
+    if (old && old !== l) await old.release().catch(() => undefined);
   } catch {
     // refused (page hidden, no permission, unsupported): the screen may dim
   }
@@ -23,19 +32,20 @@ async function lock(tag: string): Promise<void> {
 
 if (typeof document !== 'undefined') {
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') for (const tag of held.keys()) void lock(tag);
+    if (document.visibilityState === 'visible') for (const [tag, entry] of held) void lock(tag, entry);
   });
 }
 
 export const keepAwake: KeepAwake = {
   async activate(tag) {
     if (held.has(tag)) return;
-    held.set(tag, null);
-    await lock(tag);
+    const entry: Entry = { lock: null };
+    held.set(tag, entry);
+    await lock(tag, entry);
   },
   async deactivate(tag) {
-    const l = held.get(tag);
+    const entry = held.get(tag);
     held.delete(tag);
-    await l?.release().catch(() => undefined);
+    await entry?.lock?.release().catch(() => undefined);
   },
 };

@@ -1,7 +1,7 @@
 import type { PoseListener, PoseOutput, PoseOutputFrame, UsePoseOutput } from './types';
 
 /** A fake pose output for component tests: frames are pushed by the test. */
-export type FakePoseOutput = PoseOutput & { push(frame: PoseOutputFrame): void };
+export type FakePoseOutput = PoseOutput & { push(frame: PoseOutputFrame): void; retries: number };
 
 let current: { listener: PoseListener } | null = null;
 
@@ -13,6 +13,10 @@ export const usePoseOutput: UsePoseOutput = (onPose) => {
 
 export const fakePoseOutput: FakePoseOutput = {
   kind: 'pose-output',
+  retries: 0,
+  retryDetector() {
+    fakePoseOutput.retries++;
+  },
   push(frame) {
     current?.listener(frame);
   },
@@ -25,4 +29,5 @@ export function poseFrame(landmarks: ArrayLike<number>, over: Partial<PoseOutput
 
 export function resetFakePose(): void {
   current = null;
+  fakePoseOutput.retries = 0;
 }

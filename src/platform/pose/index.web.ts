@@ -16,16 +16,59 @@ const ANALYSIS_LONG_SIDE = 640;
 const LUMA_SIZE = { width: 16, height: 16 };
 const LUMA_EVERY_MS = 250;
 const EMPTY: ArrayLike<number> = new Float32Array(0);
+/** After a failed load of the detector's files, the next try comes this much later, ms. */
+export const DETECTOR_RETRY_MS = 4000;
 
 type VideoWithFrames = HTMLVideoElement & { requestVideoFrameCallback?: (cb: () => void) => number; cancelVideoFrameCallback?: (id: number) => void };
 
-/** Analyses a playing video until the returned function is called. */
+export type VideoAnalysis = {
+  stop(): void;
+  /** Tries loading a detector that failed to load now instead of at the next scheduled try. */
+  retry(): void;
+};
+
+/**
+ * The detector as the analysis waits for it: its files come over the network the first time a
+ * camera opens, so a load can fail (and the next try is made later), or take long.
+ */
+function detectorLoader(load: () => Promise<PoseDetector>) {
+  let ready: PoseDetector | null = null;
+  let loading = false;
+  let failedAt: number | null = null;
+  const start = () => {
+    loading = true;
+    failedAt = null;
+    load().then(
+      (d) => {
+        ready = d;
+        loading = false;
+      },
+      () => {
+        loading = false;
+        failedAt = performance.now();
+      },
+    );
+  };
+  start();
+  return {
+    /** The detector once loaded; else null, starting a try when the last one failed long enough ago. */
+    get(now: number): PoseDetector | null {
+      if (!ready && !loading && failedAt !== null && now - failedAt >= DETECTOR_RETRY_MS) start();
+      return ready;
+    },
+    retry() {
+      if (!ready && !loading) start();
+    },
+  };
+}
+
+/** Analyses a playing video until stopped. Without a detector, frames still report their size and light. */
 export function analyseVideo(
   video: HTMLVideoElement,
   mirrored: boolean,
   listener: () => PoseListener,
   detector: () => Promise<PoseDetector> = sharedVideoDetector,
-): () => void {
+): VideoAnalysis {
   const v = video as VideoWithFrames;
   let stopped = false;
   let frameNo = 0;
@@ -40,8 +83,7 @@ export function analyseVideo(
   tiny.height = LUMA_SIZE.height;
   const copyCtx = copy.getContext('2d');
   const tinyCtx = tiny.getContext('2d', { willReadFrequently: true });
-  const det = detector();
-  det.catch(() => undefined);
+  const det = detectorLoader(detector);
 
   async function analyse(): Promise<void> {
     const width = v.videoWidth;
@@ -59,7 +101,11 @@ export function analyseVideo(
       tinyCtx.drawImage(copy, 0, 0, LUMA_SIZE.width, LUMA_SIZE.height);
       luma = meanLuma(tinyCtx.getImageData(0, 0, LUMA_SIZE.width, LUMA_SIZE.height).data);
     }
-    const detector = await det;
+    const detector = det.get(now);
+    if (!detector) {
+      listener()({ landmarks: EMPTY, width, height, mirrored, luma, noDetector: true });
+      return;
+    }
     const t0 = performance.now();
     const landmarks = await detector.detect(copy);
     const t1 = performance.now();
@@ -94,10 +140,13 @@ export function analyseVideo(
     start();
   }
   schedule();
-  return () => {
-    stopped = true;
-    if (v.cancelVideoFrameCallback) v.cancelVideoFrameCallback(handle);
-    else cancelAnimationFrame(handle);
+  return {
+    stop() {
+      stopped = true;
+      if (v.cancelVideoFrameCallback) v.cancelVideoFrameCallback(handle);
+      else cancelAnimationFrame(handle);
+    },
+    retry: () => det.retry(),
   };
 }
 
@@ -115,14 +164,23 @@ export const usePoseOutput: UsePoseOutput = (onPose, options?: PoseOutputOptions
   useLayoutEffect(() => {
     latest.current = { onPose, options };
   });
-  const [output] = useState<WebPoseOutput>(() => ({
-    kind: 'pose-output',
-    attach(video, mirrored) {
-      const listener = () => latest.current.onPose;
-      if (latest.current.options?.scripted) return playScripted(() => latest.current.options?.scripted, listener);
-      return analyseVideo(video, mirrored, listener);
-    },
-  }));
+  const [output] = useState<WebPoseOutput>(() => {
+    let running: VideoAnalysis | null = null;
+    return {
+      kind: 'pose-output',
+      attach(video, mirrored) {
+        const listener = () => latest.current.onPose;
+        if (latest.current.options?.scripted) return playScripted(() => latest.current.options?.scripted, listener);
+        const analysis = analyseVideo(video, mirrored, listener);
+        running = analysis;
+        return () => {
+          analysis.stop();
+          if (running === analysis) running = null;
+        };
+      },
+      retryDetector: () => running?.retry(),
+    };
+  });
   return output;
 };
 

@@ -11,6 +11,8 @@ export type PoseOutputFrame = {
   height: number;
   mirrored: boolean;
   luma: number | null;
+  /** True while the detector is not there (its files still loading, or failed to load): no landmarks, only size and light. */
+  noDetector?: boolean;
 };
 
 export type PoseListener = (frame: PoseOutputFrame) => void;
@@ -19,7 +21,11 @@ export type PoseListener = (frame: PoseOutputFrame) => void;
 export type ScriptedFrames = (tMs: number) => PoseOutputFrame | null;
 
 /** The camera's pose output, handed to the camera view as its extra output; opaque to callers. */
-export type PoseOutput = { readonly kind: 'pose-output' };
+export type PoseOutput = {
+  readonly kind: 'pose-output';
+  /** Where the detector is loaded at run time: try loading it again now. */
+  retryDetector?: () => void;
+};
 
 export type PoseOutputOptions = {
   /** Replaces the detector by made-up frames (test builds only). */

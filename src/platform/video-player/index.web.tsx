@@ -30,8 +30,13 @@ function usePlayableUrl(source: string | null): string | null {
   return made?.source === source ? made.url : null;
 }
 
-export function VideoSurface({ source, fit, style, testID }: VideoSurfaceProps) {
+export function VideoSurface({ source, fit, style, testID, onStatus }: VideoSurfaceProps) {
   const url = usePlayableUrl(source);
+  useEffect(() => {
+    if (source) onStatus?.('loading');
+    // a new source starts loading afresh; the callback's identity does not matter
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [source]);
   return (
     <View testID={testID} style={[{ overflow: 'hidden' }, style]}>
       {url ? (
@@ -42,6 +47,8 @@ export function VideoSurface({ source, fit, style, testID }: VideoSurfaceProps) 
           muted
           loop
           playsInline
+          onLoadedData={() => onStatus?.('ready')}
+          onError={() => onStatus?.('error')}
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit }}
         />
       ) : null}

@@ -12,6 +12,10 @@ export type VideoSurfaceProps = {
   fit: 'cover' | 'contain';
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Hears whether the video is still loading, plays, or could not be loaded. */
+  onStatus?: (status: VideoStatus) => void;
 };
+
+export type VideoStatus = 'loading' | 'ready' | 'error';
 
 export type VideoSurface = ComponentType<VideoSurfaceProps>;

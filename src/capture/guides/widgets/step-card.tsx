@@ -43,6 +43,9 @@ export function StepCard({ guide, width }: StepCardProps) {
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
+        // The web's scroll view reports only plain scrolls (no drag or momentum end): the page
+        // follows every scroll position, which also settles right when a swipe comes to rest.
+        onScroll={onRest}
         onMomentumScrollEnd={onRest}
         onScrollEndDrag={onRest}
         scrollEventThrottle={16}

@@ -4,6 +4,7 @@ import { CONFIG } from '@/core/config';
 import { setActiveTheme } from '@/design/theme';
 import { testGuide } from '../test-guides';
 import type { TestGuide } from '../types';
+import { fakeVideo } from '@/platform/video-player/fake';
 import { ExampleSheet, GuideRow, PhotoTile, RichText, StepCard, TestPreview } from './index';
 import { pageAt, stepPages } from './step-card';
 
@@ -48,6 +49,16 @@ describe('StepCard', () => {
     const dots = screen.getAllByTestId(/^step-dot/).map((d) => d.props.testID);
     expect(dots).toEqual(['step-dot', 'step-dot', 'step-dot-current']);
     expect([pageAt(449, 300), pageAt(100, 0)]).toEqual([1, 100]);
+  });
+
+  it('follows plain scroll events too (all the web reports)', () => {
+    render(<StepCard guide={TWO_STEPS} width={300} />);
+    const scroller = screen.UNSAFE_getByType(require('react-native').ScrollView);
+    const dots = () => screen.getAllByTestId(/^step-dot/).map((d) => d.props.testID);
+    fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 320, y: 0 } } });
+    expect(dots()).toEqual(['step-dot', 'step-dot-current', 'step-dot']);
+    fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 600, y: 0 } } });
+    expect(dots()).toEqual(['step-dot', 'step-dot', 'step-dot-current']);
   });
 
   it('closes with the video text and duration', () => {
@@ -107,5 +118,18 @@ describe('ExampleSheet', () => {
     expect(textsIn('example-sheet')).toEqual(expect.arrayContaining(['Пример · тест 3', 'Наклон к носкам']));
     act(() => fireEvent.press(screen.getByTestId('example-close')));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows loading, then the video; a video that cannot load gives a short message instead of a black box', () => {
+    const guide = testGuide('forward_bend')!;
+    const view = render(<ExampleSheet guide={guide} visible onClose={() => undefined} />);
+    expect(textsIn('example-loading')).toEqual(['Загружаем пример…']);
+    act(() => fakeVideo.report('example-video', 'ready'));
+    expect(screen.queryByTestId('example-loading')).toBeNull();
+    view.rerender(<ExampleSheet guide={guide} visible={false} onClose={() => undefined} />);
+    view.rerender(<ExampleSheet guide={guide} visible onClose={() => undefined} />);
+    expect(screen.getByTestId('example-loading')).toBeTruthy();
+    act(() => fakeVideo.report('example-video', 'error'));
+    expect(textsIn('example-error')).toEqual(['Пример не загрузился. Проверьте интернет и откройте его ещё раз.']);
   });
 });
