@@ -47,6 +47,7 @@ const itemSchema = z.looseObject({
   lastError: z.string().optional(),
   failedAtPct: z.number().optional(),
   staleTarget: z.boolean().optional(),
+  coachId: z.string().optional(),
 });
 
 /** An entry that lost some field: enough to show it, retry it (with a new target) or remove it and its file. */
@@ -59,6 +60,8 @@ const damagedSchema = z.object({
   state: z.enum(STATES).catch('failed'),
   caseId: z.string().optional().catch(undefined),
   lastError: z.string().optional().catch(undefined),
+  // a damaged entry still belongs to its coach: it must not become whoever signs in next
+  coachId: z.string().optional().catch(undefined),
 });
 
 function salvage(entry: unknown): OutboxItem | null {

@@ -26,6 +26,8 @@ export type UploadServices = {
   isDemoUploadUrl(url: string): boolean;
   /** The file transport; the XHR one with the queue's limits by default. */
   transport?: PutFn;
+  /** The signed-in coach's id and its changes: the queue sends only that coach's recordings. */
+  coach?: { current(): string | null; subscribe(listener: (id: string | null) => void): () => void };
 };
 
 /** Makes the app's one queue with the device's services, and the triggers that move it. */
@@ -51,7 +53,9 @@ export function createUploadWiring(s: UploadServices) {
     online: () => online,
     onUploaded: () => s.haptics.success().catch(() => {}),
     inDemo: s.isDemoActive,
+    coach: s.coach ? () => s.coach?.current() ?? null : undefined,
   });
+  s.coach?.subscribe(() => void outbox.coachChanged());
 
   /** Moves a recording into the queue's folder; gives its new address and size (0 when unknown). */
   async function moveToStore(uri: string, name: string): Promise<{ uri: string; size: number }> {

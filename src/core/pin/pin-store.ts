@@ -1,5 +1,6 @@
 import { createListeners } from '@/core/listeners';
 import type { SecureStore } from '@/platform/secure-store/types';
+import { PIN_FAILS_KEY } from './pin-attempts';
 
 export const PIN_LENGTH = 4;
 /** Wrong entries allowed in a row. */
@@ -16,7 +17,7 @@ export type PinStore = {
   get(): Promise<string | null>;
   has(): Promise<boolean>;
   save(pin: string): Promise<void>;
-  /** Deletes the PIN, then the offer flag. */
+  /** Deletes the PIN, then the offer flag and the wrong-entry count that belonged to that PIN. */
   clear(): Promise<void>;
   offered(): Promise<boolean>;
   markOffered(): Promise<void>;
@@ -53,6 +54,7 @@ export function createPinStore(store: SecureStore): PinStore {
     async clear() {
       await write(PIN_KEY, null);
       await write(PIN_OFFER_KEY, null);
+      await write(PIN_FAILS_KEY, null);
     },
     offered: async () => (await read(PIN_OFFER_KEY)) === OFFERED,
     markOffered: () => write(PIN_OFFER_KEY, OFFERED),
