@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { api } from '@/core/api';
 import { CONFIG } from '@/core/config';
 import { outbox } from '@/core/outbox';
-import { openPinSetup, pin } from '@/core/pin';
+import { confirmPin, openPinSetup, pin } from '@/core/pin';
 import { setPrefs, usePrefs } from '@/core/prefs';
 import { useSession } from '@/core/session';
 import { routes } from '@/core/shell/routes';
@@ -83,6 +83,8 @@ export function ProfileScreen() {
         style: 'destructive',
         onPress: () => {
           void (async () => {
+            // whoever holds the unlocked phone must know the PIN to switch it off
+            if (!(await confirmPin())) return;
             await pin.clear();
             await pin.markOffered();
             setPinSet(false);

@@ -64,10 +64,32 @@ export function createPinStore(store: SecureStore): PinStore {
 export type PinSetupChannel = {
   onPinSetupRequest(listener: () => void): () => void;
   openPinSetup(): void;
+  /** The gate answers confirmations; the latest one registered does. Gives the remover. */
+  onPinConfirmRequest(answer: () => Promise<boolean>): () => void;
+  /** Asks for the current PIN on the gate; false when nobody answers or the PIN was not given. */
+  confirmPin(): Promise<boolean>;
 };
 
-/** How other screens ask the PIN gate to lay its set-up over the app. */
+/** How other screens ask the PIN gate to lay its set-up, or its lock to confirm the PIN, over the app. */
 export function createPinSetupChannel(): PinSetupChannel {
   const listeners = createListeners();
-  return { onPinSetupRequest: listeners.add, openPinSetup: listeners.notify };
+  let answer: (() => Promise<boolean>) | null = null;
+  return {
+    onPinSetupRequest: listeners.add,
+    openPinSetup: listeners.notify,
+    onPinConfirmRequest(next) {
+      answer = next;
+      return () => {
+        if (answer === next) answer = null;
+      };
+    },
+    async confirmPin() {
+      if (!answer) return false;
+      try {
+        return await answer();
+      } catch {
+        return false;
+      }
+    },
+  };
 }
