@@ -1,15 +1,12 @@
 import assert from 'node:assert/strict';
-import { before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { addFakeCases, type FakeCases } from './support/fake-cases';
 import { appSuite, COACH, OTHER_COACH, gone, signInWithPassword, tap, waitFor, waitForPath } from './support/app-page';
 
 // Clubs share phones: what one coach leaves queued on it must reach only his own account.
 const suite = appSuite();
-let cases: FakeCases;
-before(() => {
-  cases = addFakeCases(suite.api);
-});
+let cases: FakeCases | undefined;
 
 const OUTBOX_KEY = 'mtrn.pro.outbox';
 const FILE = 'idb://documents/outbox/rec-a.mp4';
@@ -23,6 +20,8 @@ async function leaveQueuedRecording(page: Page, coachId: string): Promise<void> 
         sessionId: null, athleteId: null, setKey: null, createdAt: 1, state: 'queued', progress: 0, coachId: owner,
       };
       localStorage.setItem(key, JSON.stringify([item]));
+      // the guided tours stay out of the way
+      localStorage.setItem('mtrn.pro.tips', JSON.stringify({ enabled: false, seen: [] }));
       await new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('mtrn.documents', 1);
         open.onupgradeneeded = () => open.result.createObjectStore('items');
@@ -62,6 +61,7 @@ async function logout(page: Page): Promise<void> {
 const stored = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as { id: string; state: string }[], OUTBOX_KEY);
 
 test("a recording left queued by one coach is held while another is signed in and goes out under its own coach's sign-in", async () => {
+  cases ??= addFakeCases(suite.api);
   suite.api.accounts.set(COACH.email, { ...COACH, id: 'coach-a' });
   suite.api.accounts.set(OTHER_COACH.email, { ...OTHER_COACH });
   const page = await suite.open('/start');

@@ -1,4 +1,4 @@
-import { api, isDemoActive, isDemoUploadUrl, signedInCoach } from '@/core/api';
+import { api, apiClient, isDemoActive, isDemoUploadUrl, signedInCoach } from '@/core/api';
 import { appState } from '@/platform/app-state';
 import { fileSystem } from '@/platform/files';
 import { haptics } from '@/platform/haptics';
@@ -19,6 +19,7 @@ const wiring = createUploadWiring({
   isDemoActive,
   isDemoUploadUrl,
   coach: signedInCoach,
+  apiBase: apiClient.base,
 });
 
 /** The app's one upload queue. */

@@ -53,6 +53,7 @@ async function world(): Promise<World> {
     transport: xhrPut(300_000, 600_000, createNodeXhr),
     isDemoActive: () => false,
     isDemoUploadUrl: (url) => url.startsWith('demo://upload/'),
+    apiBase: server.url,
   });
   const make = (overrides: Partial<OutboxDeps> = {}) =>
     new Outbox({

@@ -30,6 +30,7 @@ function setup(opts: { connected?: boolean; stored?: Partial<OutboxItem>[]; coac
     isDemoActive: () => false,
     isDemoUploadUrl: (u) => u.startsWith('demo://upload/'),
     coach: opts.coach,
+    apiBase: 'http://api.test',
   });
   return { ...wiring, kv, files, network, appState, haptics, transport, cases };
 }

@@ -26,6 +26,8 @@ export type UploadServices = {
   isDemoUploadUrl(url: string): boolean;
   /** The file transport; the XHR one with the queue's limits by default. */
   transport?: PutFn;
+  /** The API's address; it decides whether plain-http upload targets are taken. */
+  apiBase?: string;
   /** The signed-in coach's id and its changes: the queue sends only that coach's recordings. */
   coach?: { current(): string | null; subscribe(listener: (id: string | null) => void): () => void };
 };
@@ -47,6 +49,7 @@ export function createUploadWiring(s: UploadServices) {
       transport: s.transport ?? xhrPut(UPLOAD_STALL_MS, UPLOAD_AFTER_SEND_MS),
       isDemoActive: s.isDemoActive,
       isDemoUploadUrl: s.isDemoUploadUrl,
+      apiBase: s.apiBase,
     }),
     // the platform's delete already takes a missing file as done
     deleteFile: (uri) => s.files.delete(uri),
