@@ -42,7 +42,7 @@ describe('the queue file put', () => {
     ['a file: address', 'file:///data/user/0/secrets.db', 'http://api.test', false],
     ['a data: address', 'data:text/plain,x', 'http://api.test', false],
     ['no address at all', 'not a url', 'http://api.test', false],
-  ])('%s: sent %s', async (_label, url, apiBase, sent) => {
+  ])('%s (%s)', async (_label, url, apiBase, sent) => {
     const { put, transport } = setup(false, apiBase);
     const done = put(url, {}, 'mem://documents/outbox/a.mp4', () => {}, signal);
     if (sent) await expect(done).resolves.toEqual({ status: 200, etag: '"e"' });
