@@ -110,6 +110,10 @@ test('PIN row: set up through the gate, then switched off through its dialog', a
 
   await tap(page, 'pin-row');
   await answer(page, 'PIN-код', 'Выключить');
+  // switching it off takes the current PIN
+  await waitFor(page, 'pin-lock');
+  for (const d of '2580') await shown(page, `key-${d}`).click();
+  await gone(page, 'pin-lock');
   await page.getByText('Входить по PIN-коду').first().waitFor();
   await page.reload();
   await waitFor(page, 'profile');

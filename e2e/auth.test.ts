@@ -54,6 +54,9 @@ describe('sign-in', () => {
     await waitFor(page, 'sms-code');
     assert.deepEqual(suite.api.callsTo('POST /auth/email/request')[0]?.body, { email: 'coach@club.ru' });
     assert.match(await page.getByTestId('sms-code').innerText(), /Код из письма[\s\S]*Отправили на coach@club\.ru\. Код действует 10 минут/);
+    // the address is handed over in memory: the browser's history never holds it
+    assert.equal(new URL(page.url()).search.includes('club.ru'), false);
+    assert.equal(await page.evaluate(() => location.href.toLowerCase().includes('coach')), false);
 
     await keypad(page, '000000');
     await waitFor(page, 'sms-message');

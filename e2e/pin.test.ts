@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appSuite, gone, keypad, signInWithPassword, tap, textOf, waitFor, waitForPath } from './support/app-page';
+import { appSuite, gone, keypad, OTHER_COACH, signInWithPassword, tap, textOf, waitFor, waitForPath } from './support/app-page';
 
 const suite = appSuite();
 
@@ -143,7 +143,8 @@ test('signing out from the lock ("Войти заново") revokes the session 
   await waitFor(page, 'start');
 });
 
-test('a session the server drops leads to the start screen and keeps the PIN, so the next sign-in offers nothing', async () => {
+test("a session the server drops takes its PIN along: the next coach is offered his own and never meets the first one's", async () => {
+  suite.api.accounts.set(OTHER_COACH.email, { ...OTHER_COACH });
   const page = await signInWithPin('1122');
   suite.api.revokeTokens();
   await page.goto(suite.webUrl + '/');
@@ -152,8 +153,89 @@ test('a session the server drops leads to the start screen and keeps the PIN, so
   assert.equal(suite.api.callsTo('POST /auth/logout').length, 0);
 
   await tap(page, 'start-signin');
-  await signInWithPassword(page);
+  await signInWithPassword(page, OTHER_COACH);
+  await waitFor(page, 'pin-setup');
+  await tap(page, 'pin-decline');
+  await gone(page, 'pin-setup');
+
+  // the next start of the second coach's session is not locked with the first coach's PIN
+  await page.goto(suite.webUrl + '/');
   await waitForPath(page, '/teams');
-  assert.equal(await page.getByTestId('pin-setup').count(), 0);
+  await waitFor(page, 'teams');
+  assert.equal(await page.getByTestId('pin-lock').count(), 0);
+});
+
+/** Notes every automation id drawn before the PIN lock first shows. */
+async function watchBeforeLock(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { seenBeforeLock: string[]; lockSeen: boolean };
+    w.seenBeforeLock = [];
+    w.lockSeen = false;
+    new MutationObserver(() => {
+      if (w.lockSeen) return;
+      if (document.querySelector('[data-testid="pin-lock"]')) {
+        w.lockSeen = true;
+        return;
+      }
+      for (const el of document.querySelectorAll('[data-testid]')) {
+        const id = el.getAttribute('data-testid') ?? '';
+        if (!w.seenBeforeLock.includes(id)) w.seenBeforeLock.push(id);
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  });
+}
+
+const seenBeforeLock = (page: Page) => page.evaluate(() => (window as unknown as { seenBeforeLock: string[] }).seenBeforeLock);
+
+test('a cold start draws nothing signed-in before the lock, and a deep link under it calls nothing until the PIN', async () => {
+  const page = await signInWithPin('4455');
+  await watchBeforeLock(page);
   await coldStart(page);
+  assert.deepEqual((await seenBeforeLock(page)).filter((id) => ['teams', 'tab-teams', 'tab-profile'].includes(id)), []);
+
+  const before = suite.api.calls.length;
+  await page.goto(suite.webUrl + '/teams/testing/nobody-1');
+  await waitFor(page, 'pin-lock');
+  await page.waitForTimeout(1500);
+  assert.deepEqual((await seenBeforeLock(page)).filter((id) => id === 'testing-session' || id === 'athlete-missing'), []);
+  const underLock = suite.api.calls.slice(before).map((c) => `${c.method} ${c.path}`);
+  assert.deepEqual(underLock.filter((c) => c !== 'GET /me'), []);
+  assert.equal(await page.evaluate(() => localStorage.getItem('mtrn.pro.localSet')), null);
+
+  await keypad(page, '4455');
+  await gone(page, 'pin-lock');
+  await page.getByText('Спортсмен не найден').first().waitFor();
+  const after = suite.api.calls.slice(before).map((c) => `${c.method} ${c.path}`);
+  assert.deepEqual(after.filter((c) => c.includes('/sessions')), []);
+});
+
+test('switching the PIN off or changing it from the profile asks for the current PIN first', async () => {
+  const page = await signInWithPin('3690');
+  await tap(page, 'tab-profile');
+  await waitFor(page, 'profile');
+  await page.getByTestId('pin-row').filter({ visible: true }).getByText('PIN-код включён').waitFor();
+
+  await tap(page, 'pin-row');
+  await page.getByRole('alertdialog', { name: 'PIN-код' }).getByText('Сменить', { exact: true }).click();
+  await waitFor(page, 'pin-lock');
+  await keypad(page, '0000');
+  await page.getByText('Неверный PIN-код. Осталось попыток: 4').waitFor();
+  await keypad(page, '3690');
+  await waitFor(page, 'pin-setup');
+  await keypad(page, '7777');
+  await waitFor(page, 'pin-repeat');
+  await keypad(page, '7777');
+  await gone(page, 'pin-repeat');
+
+  await tap(page, 'pin-row');
+  await page.getByRole('alertdialog', { name: 'PIN-код' }).getByText('Выключить', { exact: true }).click();
+  await waitFor(page, 'pin-lock');
+  await keypad(page, '3690');
+  await page.getByText('Неверный PIN-код. Осталось попыток: 4').waitFor();
+  await keypad(page, '7777');
+  await gone(page, 'pin-lock');
+  await page.getByTestId('pin-row').filter({ visible: true }).getByText('Входить по PIN-коду').waitFor();
+  await page.goto(suite.webUrl + '/');
+  await waitFor(page, 'teams');
+  assert.equal(await page.getByTestId('pin-lock').count(), 0);
 });

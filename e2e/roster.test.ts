@@ -57,6 +57,18 @@ async function pictureBox(page: Page) {
 }
 
 describe('roster', () => {
+  test('a roster answer with a null or id-less row shows the rest instead of a blank app', async () => {
+    fake().teams.push({ id: 'team-ok', name: 'Основа', sport: 'Футбол', birth_year_from: 2012, birth_year_to: 2012, shared_protocol: true, athletes_count: 1 });
+    (fake().teams as unknown[]).push(null, { name: 'Без номера' });
+    (fake().athletes as unknown[]).push(null, {
+      id: 'athlete-ok', last_name: 'Петров', first_name: 'Иван', middle_name: null, birth_date: null, sex: null, position: null,
+      height_cm: null, weight_kg: null, team_id: 'team-ok', photo_url: null, created_at: '2025-01-01T00:00:00Z', last_report: null,
+    });
+    const page = await signedInOnTeams();
+    await waitFor(page, 'team-team-ok');
+    assert.equal(await page.getByTestId('app-error').count(), 0);
+  });
+
   test('new team, new athlete with consent and a cropped photo, the athlete card, delete through the dialog', async () => {
     const page = await signedInOnTeams();
     await page.getByText('Начните с команды').waitFor();

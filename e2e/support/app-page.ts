@@ -111,11 +111,14 @@ export function appSuite(): AppSuite {
   };
 }
 
-/** Signs the coach in on the shown sign-in screen with the password. */
-export async function signInWithPassword(page: Page): Promise<void> {
+/** A second coach on the same phone, for the tests of what one coach leaves to the next. */
+export const OTHER_COACH = { id: 'coach-2', email: 'second@club.ru', phone: '+79007654321', password: 'other-pass', name: 'Борис Второй' };
+
+/** Signs the coach (the suite's one unless another is given) in on the shown sign-in screen with the password. */
+export async function signInWithPassword(page: Page, who: { email: string; password: string } = COACH): Promise<void> {
   await waitFor(page, 'sign-in');
   await tap(page, 'signin-with-password');
-  await fill(page, 'email', COACH.email);
-  await fill(page, 'password', COACH.password);
+  await fill(page, 'email', who.email);
+  await fill(page, 'password', who.password);
   await tap(page, 'signin-submit');
 }

@@ -83,7 +83,7 @@ export function useAccountArea(api: FakeApi): AccountArea {
     const account = api.accounts.get(req.who);
     switch (key) {
       case 'GET /me':
-        return ok({ id: 'coach-1', name: account?.name ?? 'Тренер', email: req.who, phone: account?.phone ?? '', athlete_data_consent_at: null, ...area.me });
+        return ok({ id: account?.id ?? 'coach-1', name: account?.name ?? 'Тренер', email: req.who, phone: account?.phone ?? '', athlete_data_consent_at: null, ...area.me });
       case 'DELETE /me':
         area.deletions += 1;
         api.accounts.delete(req.who);

@@ -4,7 +4,8 @@ import { E2E_API_PORT } from './env';
 /** One call as the server saw it, with the API prefix cut off. */
 export type ApiCall = { method: string; path: string; body: Record<string, unknown>; bearer: string | null };
 
-export type Account = { email: string; phone: string; password: string | null; name: string };
+/** `id` is what GET /me answers with ("coach-1" when not given): two accounts need two ids. */
+export type Account = { email: string; phone: string; password: string | null; name: string; id?: string };
 
 export type Reply = { status: number; body?: unknown; headers?: Record<string, string>; raw?: Buffer };
 
@@ -196,7 +197,7 @@ export async function startFakeApi(port = E2E_API_PORT): Promise<FakeApi> {
         const a = api.accounts.get(who);
         return {
           status: 200,
-          body: { id: 'coach-1', name: a?.name ?? 'Тренер', email: who, phone: a?.phone ?? '', athlete_data_consent_at: null },
+          body: { id: a?.id ?? 'coach-1', name: a?.name ?? 'Тренер', email: who, phone: a?.phone ?? '', athlete_data_consent_at: null },
         };
       }
       case 'GET /teams':

@@ -1,16 +1,23 @@
 /**
  * What the phone keeps of a coach beyond his tokens. A deleted account must not leave it behind:
- * his roster, his local test set, his PIN, and recordings that can no longer be sent.
+ * his roster, his local test set and device session key, his PIN with its wrong-entry count,
+ * and recordings that can no longer be sent. Other coaches' queued recordings stay.
  */
 
 export const ROSTER_CACHE_KEY = 'mtrn.pro.roster.json';
 export const LOCAL_SET_KEY = 'mtrn.pro.localSet';
+export const DEVICE_KEY_KEY = 'mtrn.pro.deviceSessionKey';
+/** Where the camera leaves recordings before they are saved into the upload queue. */
+export const RECORDINGS_FOLDER = 'recordings/';
 
 export type CoachTraces = {
   kv: { removeItem(key: string): Promise<void> };
   pin: { clear(): Promise<void> };
   /** The upload queue: `remove` also deletes an item's video file. */
-  outbox: { ready(): Promise<void>; all(): readonly { id: string }[]; remove(id: string): Promise<void> };
+  outbox: { ready(): Promise<void>; all(): readonly { id: string; coachId?: string }[]; remove(id: string): Promise<void> };
+  /** The coach being forgotten; null when his id is not known (then only recordings without an owner go). */
+  coach: string | null;
+  files: { readonly documentDirectory: string; delete(uri: string): Promise<void> };
 };
 
 async function quietly(work: () => Promise<unknown>): Promise<void> {
@@ -25,11 +32,14 @@ async function quietly(work: () => Promise<unknown>): Promise<void> {
 export async function forgetCoach(s: CoachTraces): Promise<void> {
   await quietly(() => s.kv.removeItem(ROSTER_CACHE_KEY));
   await quietly(() => s.kv.removeItem(LOCAL_SET_KEY));
+  await quietly(() => s.kv.removeItem(DEVICE_KEY_KEY));
   await quietly(() => s.pin.clear());
   await quietly(async () => {
     await s.outbox.ready();
-    for (const item of [...s.outbox.all()]) await quietly(() => s.outbox.remove(item.id));
+    const his = s.outbox.all().filter((i) => i.coachId === undefined || i.coachId === s.coach);
+    for (const item of his) await quietly(() => s.outbox.remove(item.id));
   });
+  await quietly(() => s.files.delete(`${s.files.documentDirectory}${RECORDINGS_FOLDER}`));
 }
 
 export type DeleteAccountDeps = CoachTraces & {

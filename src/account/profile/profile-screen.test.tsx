@@ -12,6 +12,7 @@ const mockSession = { me: null as Me | null, logout: jest.fn(async () => undefin
 const mockRemove = jest.fn<Promise<unknown>, []>(async () => undefined);
 const mockSummary = jest.fn();
 const mockOpenPinSetup = jest.fn();
+const mockConfirmPin = jest.fn(async () => true);
 
 jest.mock('@/platform/kv', () => ({ kv: require('@/platform/kv/fake').createFakeKv() }));
 jest.mock('@/platform/dialog', () => ({ dialog: require('@/platform/dialog/fake').createFakeDialog() }));
@@ -25,7 +26,7 @@ jest.mock('@/core/api', () => ({
 }));
 jest.mock('@/core/pin', () => {
   const secure = require('@/platform/secure-store/fake').createFakeSecureStore();
-  return { secure, pin: require('@/core/pin/pin-store').createPinStore(secure), openPinSetup: () => mockOpenPinSetup() };
+  return { secure, pin: require('@/core/pin/pin-store').createPinStore(secure), openPinSetup: () => mockOpenPinSetup(), confirmPin: () => mockConfirmPin() };
 });
 jest.mock('@/core/outbox', () => {
   const items = [{ id: 'r1' }];
@@ -144,6 +145,14 @@ describe('PIN row', () => {
       ['Выключить', 'destructive'],
       ['Отмена', 'cancel'],
     ]);
+    // the PIN is asked for first: a wrong one (or leaving the lock) switches nothing off
+    mockConfirmPin.mockResolvedValueOnce(false);
+    await act(async () => dialog.press('Выключить'));
+    expect(mockConfirmPin).toHaveBeenCalledTimes(1);
+    expect(secure.data.get(PIN_KEY)).toBe('1234');
+    expect(screen.getByTestId('pin-row')).toHaveTextContent(/PIN-код включён/);
+
+    fireEvent.press(screen.getByTestId('pin-row'));
     await act(async () => dialog.press('Выключить'));
     expect(screen.getByTestId('pin-row')).toHaveTextContent(/Входить по PIN-коду/);
     expect(secure.data.has(PIN_KEY)).toBe(false);

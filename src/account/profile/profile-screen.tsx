@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { api, isDemoActive } from '@/core/api';
 import { CONFIG } from '@/core/config';
 import { outbox } from '@/core/outbox';
-import { openPinSetup, pin } from '@/core/pin';
+import { confirmPin, openPinSetup, pin } from '@/core/pin';
 import { setPrefs, usePrefs } from '@/core/prefs';
 import { useSession } from '@/core/session';
 import { routes } from '@/core/shell/routes';
@@ -11,6 +11,7 @@ import { ActionRow, Avatar, Card, Icon, InfoBanner, Press, Screen, ScreenHeader,
 import { CAM, THEME_PREFS, useTheme, type ThemePref } from '@/design/theme';
 import { tipsStore } from '@/design/tour';
 import { dialog } from '@/platform/dialog';
+import { fileSystem } from '@/platform/files';
 import { kv } from '@/platform/kv';
 import { openBug } from '../bug/open-bug';
 import { usePartnerTeaser } from '../partner/use-partner';
@@ -65,7 +66,7 @@ function PartnerCard() {
 /** The fourth tab: the coach's account, the app's settings and the account actions. */
 export function ProfileScreen() {
   const { t, pref, setPref } = useTheme();
-  const { me, logout } = useSession();
+  const { me, logout, coachId } = useSession();
   const prefs = usePrefs();
   const [pinSet, setPinSet] = usePinFlag(hasPin);
   const card = accountCard(me);
@@ -82,6 +83,8 @@ export function ProfileScreen() {
         style: 'destructive',
         onPress: () => {
           void (async () => {
+            // whoever holds the unlocked phone must know the PIN to switch it off
+            if (!(await confirmPin())) return;
             await pin.clear();
             await pin.markOffered();
             setPinSet(false);
@@ -113,7 +116,7 @@ export function ProfileScreen() {
           text: 'Удалить',
           style: 'destructive',
           onPress: () => {
-            deleteAccount({ removeAccount: () => api.me.remove(), kv, pin, outbox, logout }).catch((e: unknown) =>
+            deleteAccount({ removeAccount: () => api.me.remove(), kv, pin, outbox, logout, coach: coachId, files: fileSystem }).catch((e: unknown) =>
               dialog.alert('Не получилось', deleteErrorText(e), OK),
             );
           },

@@ -28,7 +28,7 @@ describe('the failed card of a real transfer', () => {
     const box = new Outbox({
       ...kvOutboxStorage(createFakeKv()),
       cases: loopbackApi(server.url).cases,
-      put: createFilePut({ files: fs, transport: xhrPut(300_000, 600_000, createNodeXhr), isDemoActive: () => false, isDemoUploadUrl: () => false }),
+      put: createFilePut({ files: fs, transport: xhrPut(300_000, 600_000, createNodeXhr), isDemoActive: () => false, isDemoUploadUrl: () => false, apiBase: server.url }),
       deleteFile: (uri) => fs.delete(uri),
       online: () => true,
     });

@@ -269,6 +269,45 @@ describe('token refresh on 401', () => {
     expect(lost).not.toHaveBeenCalled();
   });
 
+  describe('a call is repeated or refreshed only within the sign-in it was sent in', () => {
+    const NEXT: AuthTokens = { access_token: 'access-b', refresh_token: 'refresh-b' };
+    test.each([
+      ['the next coach signs in before the 401 arrives', { delayMs: 150 }, { body: { access_token: 'access-2' } }, 0],
+      ['the next coach signs in while the refresh runs, which renews', {}, { delayMs: 150, body: { access_token: 'access-2', refresh_token: 'refresh-2' } }, 1],
+      ['the next coach signs in while the refresh runs, which is refused', {}, { delayMs: 150, status: 401 }, 1],
+    ])('%s', async (_label, refusal, refreshReply, refreshes) => {
+      server.route(`GET ${PREFIX}/teams`, (req) =>
+        req.headers.authorization === 'Bearer access-1' ? { status: 401, ...refusal } : { body: { teams: ['of b'] } },
+      );
+      server.route(`POST ${PREFIX}/auth/refresh`, refreshReply);
+      const { client, tokens } = makeClient();
+
+      const call = client.get('/teams').catch((e: unknown) => e);
+      await new Promise((r) => setTimeout(r, 60));
+      // coach A logs out and coach B signs in meanwhile
+      await tokens.clear();
+      await tokens.set(NEXT);
+
+      expect(await call).toMatchObject({ name: 'ApiError', status: 401 });
+      expect(server.count(`GET ${PREFIX}/teams`)).toBe(1);
+      expect(server.count(`POST ${PREFIX}/auth/refresh`)).toBe(refreshes);
+      expect(await tokens.get()).toEqual(NEXT);
+      expect(JSON.parse(secure.data.get(TOKENS_KEY)!)).toEqual(NEXT);
+      expect(lost).not.toHaveBeenCalled();
+    });
+
+    test('a 401 that arrives after logout neither refreshes nor ends a session again', async () => {
+      server.route(`GET ${PREFIX}/teams`, { status: 401, delayMs: 150 });
+      const { client, tokens } = makeClient();
+      const call = client.get('/teams').catch((e: unknown) => e);
+      await new Promise((r) => setTimeout(r, 60));
+      await tokens.clear();
+      expect(await call).toMatchObject({ status: 401 });
+      expect(server.count(`POST ${PREFIX}/auth/refresh`)).toBe(0);
+      expect(lost).not.toHaveBeenCalled();
+    });
+  });
+
   test('the session-lost handler can be replaced', async () => {
     server.route(`GET ${PREFIX}/me`, { status: 401 });
     server.route(`POST ${PREFIX}/auth/refresh`, { status: 400 });

@@ -114,13 +114,21 @@ export function parseError(status: number, text: string): ApiError {
 /**
  * How a refresh ended. "unreachable" keeps the session: a phone without connection has not been
  * refused by the server, and signing the coach out then would throw away a valid session.
+ * "elsewhere": the stored tokens now belong to another sign-in than the call that met the 401
+ * (a logout, or another coach signing in, came between), so that call is neither repeated nor
+ * allowed to end the session it was not sent in.
  */
-type RefreshOutcome = 'renewed' | 'refused' | 'unreachable';
+type RefreshOutcome = 'renewed' | 'refused' | 'unreachable' | 'elsewhere';
+
+/** How many renewals of access tokens are remembered to tell one sign-in's tokens from another's. */
+const RENEWALS_KEPT = 64;
 
 export class ApiClient {
   private readonly options: ApiClientOptions;
   private onSessionLost: (() => void) | undefined;
   private refreshing: Promise<RefreshOutcome> | null = null;
+  /** Access token made by a refresh -> the one it replaced: the chain of one sign-in's tokens. */
+  private readonly renewals = new Map<string, string>();
 
   constructor(options: ApiClientOptions) {
     this.options = options;
@@ -145,8 +153,10 @@ export class ApiClient {
         return this.parse<T>(await this.send(method, path, body, options.query, auth));
       }
       if (outcome === 'unreachable') throw new NetworkError();
-      await this.options.tokens.clear();
-      this.onSessionLost?.();
+      if (outcome === 'refused' && (await this.stillSession(bearer))) {
+        await this.options.tokens.clear();
+        this.onSessionLost?.();
+      }
     }
     return this.parse<T>(first);
   }
@@ -182,13 +192,38 @@ export class ApiClient {
    * repeated; otherwise this renews, sharing a refresh that is running.
    */
   private async renewedSince(bearer: string | null): Promise<RefreshOutcome> {
-    if (this.refreshing) return this.refreshing;
     const demo = this.options.demo;
-    if (!(demo && demo.active())) {
-      const now = await this.accessToken().catch(() => null);
-      if (now && now !== bearer) return 'renewed';
-    }
+    if (demo && demo.active()) return this.refreshOnce();
+    const now = await this.accessToken().catch(() => null);
+    if (now !== bearer) return this.descends(now, bearer) ? 'renewed' : 'elsewhere';
     return this.refreshOnce();
+  }
+
+  /** True when `token` is `from` or was reached from it by this client's refreshes. */
+  private descends(token: string | null, from: string | null): boolean {
+    if (from === null) return token === null;
+    let at = token;
+    for (let step = 0; at !== null && step <= RENEWALS_KEPT; step += 1) {
+      if (at === from) return true;
+      at = this.renewals.get(at) ?? null;
+    }
+    return false;
+  }
+
+  /** The stored tokens are still those of the sign-in that sent with `bearer`. */
+  private async stillSession(bearer: string | null): Promise<boolean> {
+    const demo = this.options.demo;
+    if (demo && demo.active()) return true;
+    return this.descends(await this.accessToken().catch(() => null), bearer);
+  }
+
+  private remember(renewed: string, replaced: string): void {
+    this.renewals.set(renewed, replaced);
+    while (this.renewals.size > RENEWALS_KEPT) {
+      const oldest = this.renewals.keys().next().value;
+      if (oldest === undefined) break;
+      this.renewals.delete(oldest);
+    }
   }
 
   private async sendAs(method: string, path: string, body: unknown, query: Query | undefined, bearer: string | null): Promise<HttpAnswer> {
@@ -288,6 +323,10 @@ export class ApiClient {
       if (!fresh || typeof fresh.access_token !== 'string' || !fresh.access_token) return 'refused';
       const next = { ...fresh } as AuthTokens;
       if (!fresh.refresh_token) next.refresh_token = refreshToken;
+      // a logout or another sign-in while the refresh was on its way: its tokens are not ours to replace
+      const now = await tokens.get();
+      if (now?.refresh_token !== refreshToken || now.access_token !== old?.access_token) return 'elsewhere';
+      if (old?.access_token) this.remember(next.access_token, old.access_token);
       await tokens.set(next);
       return 'renewed';
     } catch {

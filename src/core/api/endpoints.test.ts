@@ -91,7 +91,7 @@ describe('endpoint set', () => {
   test.each([
     ['teams', (a: Endpoints) => a.roster.teams(), '/teams', { teams: [{ id: 't1' }] }, [{ id: 't1' }]],
     ['athletes as a bare list', (a: Endpoints) => a.roster.athletes(), '/athletes', [{ id: 'a1' }], [{ id: 'a1' }]],
-    ['sports under data', (a: Endpoints) => a.roster.sports(), '/sports', { sports: null, data: [{ code: 'f' }] }, [{ code: 'f' }]],
+    ['sports under data', (a: Endpoints) => a.roster.sports(), '/sports', { sports: null, data: [{ code: 'f', name_ru: 'Футбол' }] }, [{ code: 'f', name_ru: 'Футбол' }]],
     ['catalog under results', (a: Endpoints) => a.catalog.tests(), '/tests', { results: [{ test_code: 'aslr' }] }, [{ test_code: 'aslr' }]],
     ['catalog with an empty body', (a: Endpoints) => a.catalog.tests(), '/tests', undefined, []],
   ])('list answer: %s', async (_label, run, path, answer, rows) => {
@@ -106,6 +106,23 @@ describe('endpoint set', () => {
   ])('case list from %s', async (_label, answer, page) => {
     server.route(`GET ${PREFIX}/cases`, { body: answer });
     await expect(api.cases.list()).resolves.toEqual(page);
+  });
+
+  test.each([
+    ['teams', (a: Endpoints) => a.roster.teams(), '/teams', { teams: [null, { id: 't1', name: 'U12' }, { name: 'без id' }, { id: 7 }, 'x', { id: '' }] }, [{ id: 't1', name: 'U12' }]],
+    ['athletes', (a: Endpoints) => a.roster.athletes(), '/athletes', [{ id: 'a1', last_name: 'Иванов' }, null, [], { id: null }], [{ id: 'a1', last_name: 'Иванов' }]],
+    ['sports', (a: Endpoints) => a.roster.sports(), '/sports', { sports: [null, { code: 'x' }, { code: 'f', name_ru: 'Футбол' }] }, [{ code: 'f', name_ru: 'Футбол' }]],
+    ['catalog tests', (a: Endpoints) => a.catalog.tests(), '/tests', { tests: [{ test_code: 'aslr' }, null, { title_ru: 'x' }] }, [{ test_code: 'aslr' }]],
+  ])('a %s answer keeps only the rows with their text id', async (_label, run, path, answer, rows) => {
+    server.route(`GET ${PREFIX}${path}`, { body: answer });
+    await expect(run(api)).resolves.toEqual(rows);
+  });
+
+  test('broken rows of the case list and of the current set are dropped', async () => {
+    server.route(`GET ${PREFIX}/cases`, { body: { items: [null, { case_id: 'c1' }, { status: 'ready' }] } });
+    server.route(`GET ${PREFIX}/sessions/current`, { body: { id: 's1', tests: [null, { test_code: 'aslr', status: 'not_started' }, 3] } });
+    await expect(api.cases.list()).resolves.toEqual({ items: [{ case_id: 'c1' }] });
+    await expect(api.sessions.current('a1')).resolves.toEqual({ id: 's1', tests: [{ test_code: 'aslr', status: 'not_started' }] });
   });
 
   test('the current set without tests counts as one with an empty list', async () => {

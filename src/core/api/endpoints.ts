@@ -1,5 +1,6 @@
 import { isRecord } from '@/core/records';
 import type { ApiClient, AuthTokens } from './client';
+import { keepRows, ROW_SCHEMAS } from './rows';
 import type {
   Athlete,
   AthleteBody,
@@ -13,6 +14,7 @@ import type {
   PhotoUploadTarget,
   ReportLinks,
   SessionPayment,
+  SessionTest,
   Sport,
   Team,
   TeamBody,
@@ -65,13 +67,13 @@ export function createEndpoints(client: ApiClient) {
       remove: () => client.del<unknown>('/me'),
     },
     roster: {
-      teams: async () => listOf<Team>(await client.get('/teams'), 'teams'),
-      athletes: async () => listOf<Athlete>(await client.get('/athletes'), 'athletes'),
+      teams: async () => keepRows<Team>(listOf(await client.get('/teams'), 'teams'), ROW_SCHEMAS.team),
+      athletes: async () => keepRows<Athlete>(listOf(await client.get('/athletes'), 'athletes'), ROW_SCHEMAS.athlete),
       import: (body: Record<string, unknown>) => client.post<unknown>('/roster/import', body),
       createTeam: (body: TeamBody) => client.post<Team>('/teams', body),
       updateTeam: (id: string, body: TeamBody) => client.patch<Team | undefined>(`/teams/${seg(id)}`, body),
       deleteTeam: (id: string) => client.del<unknown>(`/teams/${seg(id)}`),
-      sports: async () => listOf<Sport>(await client.get('/sports'), 'sports'),
+      sports: async () => keepRows<Sport>(listOf(await client.get('/sports'), 'sports'), ROW_SCHEMAS.sport),
       createAthlete: (body: AthleteBody) => client.post<Athlete>('/athletes', athleteBody(body)),
       updateAthlete: (id: string, body: AthleteBody) =>
         client.patch<Athlete | undefined>(`/athletes/${seg(id)}`, athleteBody(body)),
@@ -85,7 +87,7 @@ export function createEndpoints(client: ApiClient) {
     sessions: {
       current: async (athleteId?: string | null) => {
         const set = await client.get<TestingSession>('/sessions/current', { athlete_id: athleteId || undefined });
-        return { ...set, tests: Array.isArray(set?.tests) ? set.tests : [] };
+        return { ...set, tests: Array.isArray(set?.tests) ? keepRows<SessionTest>(set.tests, ROW_SCHEMAS.catalogTest) : [] };
       },
       create: (device_session_key: string, athleteId?: string | null) =>
         client.post<TestingSession>('/sessions', { device_session_key, athlete_id: athleteId ?? null }),
@@ -96,7 +98,7 @@ export function createEndpoints(client: ApiClient) {
         client.post<SessionPayment>(`/sessions/${seg(id)}/payment`, client_email ? { mode, client_email } : { mode }),
     },
     catalog: {
-      tests: async () => listOf<CatalogTest>(await client.get('/tests'), 'tests'),
+      tests: async () => keepRows<CatalogTest>(listOf(await client.get('/tests'), 'tests'), ROW_SCHEMAS.catalogTest),
       freeTestStatus: () => client.get<unknown>('/free-test/status'),
     },
     cases: {
@@ -106,7 +108,7 @@ export function createEndpoints(client: ApiClient) {
       list: async (cursor?: string | null): Promise<CaseListPage & { items: CaseSummary[] }> => {
         const answer = await client.get('/cases', { limit: CASE_PAGE_SIZE, cursor: cursor || undefined });
         const page: CaseListPage = isRecord(answer) ? answer : {};
-        return { ...page, items: Array.isArray(page.items) ? page.items : [] };
+        return { ...page, items: Array.isArray(page.items) ? keepRows<CaseSummary>(page.items, ROW_SCHEMAS.caseSummary) : [] };
       },
       reportLinks: (id: string) => client.get<ReportLinks>(`/cases/${seg(id)}/report/links`),
       resendReport: (id: string, email: string) => client.post<unknown>(`/cases/${seg(id)}/report/resend`, { email }),

@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { ApiError, NetworkError } from '@/core/api/client';
 import { deferred, page } from './auth-test-kit';
+import { codeAddressFor } from './pending-address';
 import { SignInScreen } from './sign-in-screen';
 
 const mockAuth = { emailRequest: jest.fn(), login: jest.fn(), otpRequest: jest.fn() };
@@ -44,14 +45,16 @@ beforeEach(() => {
 });
 
 describe('sign-in by e-mail code', () => {
-  test('sends the trimmed, lower-cased address and opens the code screen with it', async () => {
+  test('sends the trimmed, lower-cased address and hands it to the code screen in memory, not in its address', async () => {
     open();
     type('email', '  Coach@Club.RU ');
     fireEvent.press(screen.getByTestId('signin-code'));
     await settle();
     expect(mockAuth.emailRequest).toHaveBeenCalledWith('coach@club.ru');
     expect(screen.getByTestId('page-sms-code')).toBeTruthy();
-    expect(view.getSearchParams()).toEqual({ requestId: 'rq-1', phone: 'coach@club.ru', flow: 'signin' });
+    expect(view.getSearchParams()).toEqual({ requestId: 'rq-1', flow: 'signin' });
+    expect(codeAddressFor('rq-1')).toBe('coach@club.ru');
+    expect(codeAddressFor('rq-other')).toBe('');
   });
 
   test.each(['coach@club', 'coach @club.ru', '@club.ru', ''])('"%s" gets "Введите почту" and no request', async (address) => {

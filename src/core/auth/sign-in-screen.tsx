@@ -10,6 +10,7 @@ import { EmailField, FormMessage } from './auth-fields';
 import { authStyles } from './auth-styles';
 import { errorText } from './error-text';
 import { goBack } from './go-back';
+import { handOverCodeAddress } from './pending-address';
 import { isSignInEmail } from './phone';
 import { PhoneAskSheet } from './phone-ask-sheet';
 import { useSingleFlight } from './use-single-flight';
@@ -38,7 +39,8 @@ export function SignInScreen() {
       setMessage(null);
       try {
         const res = await api.auth.emailRequest(address);
-        router.push(routes.smsCode(res.request_id, address, 'signin'));
+        handOverCodeAddress(res.request_id, address);
+        router.push(routes.smsCode(res.request_id, '', 'signin'));
       } catch (e) {
         setMessage(errorText(e, 'Не удалось отправить код. Попробуйте войти по SMS.'));
       } finally {

@@ -3,6 +3,7 @@ import { ApiError } from '@/core/api/client';
 import { textsIn } from '@/design/kit/kit-test-utils';
 import type { FakeKeyInput } from '@/platform/key-input/fake';
 import { setPendingPassword, takePendingPassword } from './pending-password';
+import { handOverCodeAddress } from './pending-address';
 import { SIGN_IN_NOT_STORED_TEXT, SmsCodeScreen } from './sms-code-screen';
 
 // expo-router pulls in an ES-module-only package that jest does not transform; the router never uses it here.
@@ -54,7 +55,9 @@ describe('code confirmation', () => {
   test.each([
     ['e-mail mode', 'requestId=r1&phone=coach%40club.ru&flow=signin', 'emailVerify', 'Код из письма', 'Отправили на coach@club.ru. Код действует 10 минут. Нет письма — проверьте «Спам».'],
     ['SMS mode', 'requestId=r1&phone=%2B79001234567&flow=signin', 'otpVerify', 'Код из SMS', 'Отправили на +7 900 ***-**-67. Код действует 5 минут.'],
+    ['e-mail handed over in memory', 'requestId=r1&flow=signin', 'emailVerify', 'Код из письма', 'Отправили на coach@club.ru. Код действует 10 минут. Нет письма — проверьте «Спам».'],
   ] as const)('%s: the sixth digit verifies at once and signs in', async (_name, query, call, title, subtitle) => {
+    handOverCodeAddress(query.includes('phone=') ? 'other-request' : 'r1', 'coach@club.ru');
     open(query);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(subtitle)).toBeTruthy();

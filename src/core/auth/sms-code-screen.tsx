@@ -7,6 +7,7 @@ import { CodeCells, DisabledButton, InfoBanner, KEYPAD_ERASE, NumericKeypad, Pri
 import { C, useTheme } from '@/design/theme';
 import { errorText } from './error-text';
 import { goBack } from './go-back';
+import { codeAddressFor } from './pending-address';
 import { takePendingPassword } from './pending-password';
 import { maskPhone } from './phone';
 import { useSingleFlight } from './use-single-flight';
@@ -31,11 +32,12 @@ export function SmsCodeScreen() {
   const router = useRouter();
   const { signIn } = useSession();
   const params = useLocalSearchParams<{ requestId?: string; phone?: string; flow?: string }>();
-  const phone = firstParam(params.phone);
+  const [requestId, setRequestId] = useState(firstParam(params.requestId));
+  // an e-mail address comes in memory, never in the screen's address
+  const [phone] = useState(() => firstParam(params.phone) || codeAddressFor(firstParam(params.requestId)));
   const flow = firstParam(params.flow);
   const emailMode = phone.includes('@');
 
-  const [requestId, setRequestId] = useState(firstParam(params.requestId));
   const [code, setCodeState] = useState('');
   // Keys can arrive faster than redraws; the ref holds what has really been typed.
   const codeRef = useRef('');

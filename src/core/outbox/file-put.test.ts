@@ -6,7 +6,7 @@ import { DeadTargetError, Outbox } from './outbox';
 const DEMO_URL = 'demo://upload/case-1/overhead_squat';
 const isDemoUploadUrl = (url: string) => url.startsWith('demo://upload/');
 
-function setup(demoOn: boolean) {
+function setup(demoOn: boolean, apiBase: string | null = 'http://api.test/v1') {
   const fs = createFakeFileSystem({ 'mem://documents/outbox/a.mp4': 'x'.repeat(1000) });
   const transport = jest.fn<ReturnType<PutFn>, Parameters<PutFn>>(async () => ({ status: 200, etag: '"e"' }));
   const sleeps: number[] = [];
@@ -16,6 +16,7 @@ function setup(demoOn: boolean) {
     transport,
     isDemoActive: () => demo.on,
     isDemoUploadUrl,
+    apiBase: apiBase ?? undefined,
     sleep: async (ms) => void sleeps.push(ms),
   });
   return { fs, transport, sleeps, put, demo };
@@ -30,6 +31,35 @@ describe('the queue file put', () => {
     expect(result).toEqual({ status: 200, etag: '"e"' });
     const [url, headers, body] = transport.mock.calls[0];
     expect([url, headers, body.size]).toEqual(['http://s/p', { 'content-type': 'video/mp4' }, 1000]);
+  });
+
+  test.each([
+    ['https storage next to an https API', 'https://s3.test/p?sig=1', 'https://api.test', true],
+    ['plain http storage next to a plain-http API', 'http://127.0.0.1:9/p', 'http://127.0.0.1:8', true],
+    ['plain http storage next to an https API', 'http://s3.test/p', 'https://api.test', false],
+    ['plain http storage without a known API', 'http://s3.test/p', null, false],
+    ['a javascript: address', 'javascript:alert(1)', 'http://api.test', false],
+    ['a file: address', 'file:///data/user/0/secrets.db', 'http://api.test', false],
+    ['a data: address', 'data:text/plain,x', 'http://api.test', false],
+    ['no address at all', 'not a url', 'http://api.test', false],
+  ])('%s (%s)', async (_label, url, apiBase, sent) => {
+    const { put, transport } = setup(false, apiBase);
+    const done = put(url, {}, 'mem://documents/outbox/a.mp4', () => {}, signal);
+    if (sent) await expect(done).resolves.toEqual({ status: 200, etag: '"e"' });
+    else await expect(done).rejects.toBeInstanceOf(DeadTargetError);
+    expect(transport).toHaveBeenCalledTimes(sent ? 1 : 0);
+  });
+
+  test("a target's authorization and cookie headers are never sent; its other headers are", async () => {
+    const { put, transport } = setup(false);
+    await put(
+      'https://s3.test/p',
+      { 'content-type': 'video/mp4', Authorization: 'Bearer stolen', cookie: 'sid=1', 'Proxy-Authorization': 'x', 'x-amz-meta-case': 'c1' },
+      'mem://documents/outbox/a.mp4',
+      () => {},
+      signal,
+    );
+    expect(transport.mock.calls[0][1]).toEqual({ 'content-type': 'video/mp4', 'x-amz-meta-case': 'c1' });
   });
 
   test('in demo mode a demo address is simulated in five steps and sends nothing', async () => {

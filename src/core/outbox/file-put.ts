@@ -1,6 +1,6 @@
 import type { FileSystem } from '@/platform/files/types';
 import type { PutFn, PutResult } from '@/core/upload/xhr-put';
-import { DeadTargetError } from './outbox';
+import { DeadTargetError, NO_TARGET_MESSAGE } from './outbox';
 import type { OutboxPut } from './types';
 
 /** The simulated demo upload reports its progress in this many steps, this far apart. */
@@ -13,8 +13,37 @@ export type FilePutDeps = {
   transport: PutFn;
   isDemoActive(): boolean;
   isDemoUploadUrl(url: string): boolean;
+  /**
+   * The API's address: upload targets must be https, or plain http only when the API itself is
+   * (a loopback or lab server). Without it only https targets are sent.
+   */
+  apiBase?: string;
   sleep?(ms: number): Promise<void>;
 };
+
+/** Headers a presigned target may never make the phone send: the storage gets no sign-in of ours. */
+const NEVER_SENT = new Set(['authorization', 'cookie', 'proxy-authorization']);
+
+/** True for an address the recording may go to: https, or http next to a plain-http API. */
+export function isUploadTarget(url: string, apiBase: string | undefined): boolean {
+  let protocol: string;
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    return false;
+  }
+  if (protocol === 'https:') return true;
+  if (protocol !== 'http:' || !apiBase) return false;
+  try {
+    return new URL(apiBase).protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+function withoutCredentials(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => !NEVER_SENT.has(name.toLowerCase())));
+}
 
 const timer = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -40,7 +69,9 @@ export function createFilePut(deps: FilePutDeps): OutboxPut {
       }
       return { status: 200, etag: null };
     }
+    // a target of another scheme (javascript:, file:, data:, …) would hand the recording to who knows what
+    if (!isUploadTarget(url, deps.apiBase)) throw new DeadTargetError(NO_TARGET_MESSAGE);
     const body = await deps.files.readForUpload(fileUri);
-    return deps.transport(url, headers, body, onProgress, signal);
+    return deps.transport(url, withoutCredentials(headers), body, onProgress, signal);
   };
 }

@@ -1,4 +1,4 @@
-import { api, isDemoActive, isDemoUploadUrl } from '@/core/api';
+import { api, apiClient, isDemoActive, isDemoUploadUrl, signedInCoach } from '@/core/api';
 import { appState } from '@/platform/app-state';
 import { fileSystem } from '@/platform/files';
 import { haptics } from '@/platform/haptics';
@@ -18,6 +18,8 @@ const wiring = createUploadWiring({
   cases: api.cases,
   isDemoActive,
   isDemoUploadUrl,
+  coach: signedInCoach,
+  apiBase: apiClient.base,
 });
 
 /** The app's one upload queue. */

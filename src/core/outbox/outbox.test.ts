@@ -53,6 +53,7 @@ async function world(): Promise<World> {
     transport: xhrPut(300_000, 600_000, createNodeXhr),
     isDemoActive: () => false,
     isDemoUploadUrl: (url) => url.startsWith('demo://upload/'),
+    apiBase: server.url,
   });
   const make = (overrides: Partial<OutboxDeps> = {}) =>
     new Outbox({
@@ -381,6 +382,78 @@ describe('Outbox against a loopback API and storage', () => {
     expect(box.all().map((i) => [i.id, i.state])).toEqual([[b.id, 'submitted']]);
     expect(stored(w.kv).map((i) => i.id)).toEqual([b.id]);
   });
+
+  describe('one phone, several coaches', () => {
+    const A = 'coach-a';
+    const B = 'coach-b';
+
+    test("a coach's recordings go out only under his own sign-in; the others wait for theirs", async () => {
+      const coach = { id: A as string | null };
+      const box = w.make({ coach: () => coach.id });
+      const ofA = recording(w.fs, { sessionId: null });
+      w.online.value = false;
+      await box.enqueue(ofA);
+      expect(only(box)).toMatchObject({ id: ofA.id, coachId: A, state: 'queued' });
+
+      // A logs out, B signs in and films; the connection comes back
+      coach.id = null;
+      await box.coachChanged();
+      coach.id = B;
+      await box.coachChanged();
+      expect(box.all()).toEqual([]);
+      const ofB = recording(w.fs, { sessionId: null });
+      w.online.value = true;
+      await box.enqueue(ofB);
+      await box.kick();
+      expect(box.all().map((i) => [i.id, i.state])).toEqual([[ofB.id, 'submitted']]);
+      expect(w.server.calls.filter((c) => c.path === '/cases').map((c) => (c.body as { client_case_uuid: string }).client_case_uuid)).toEqual([ofB.id]);
+      expect(w.fs.files.has(ofA.fileUri)).toBe(true);
+      expect(stored(w.kv).find((i) => i.id === ofA.id)).toMatchObject({ state: 'queued', coachId: A });
+
+      // nobody signed in: nothing goes out
+      coach.id = null;
+      await box.coachChanged();
+      await box.kick();
+      expect(w.server.calls.filter((c) => c.path === '/cases')).toHaveLength(1);
+
+      // A signs in again: his recording goes
+      coach.id = A;
+      await box.coachChanged();
+      await box.kick();
+      expect(box.all().map((i) => [i.id, i.state])).toEqual([[ofA.id, 'submitted']]);
+      expect(w.server.calls.filter((c) => c.path === '/cases')).toHaveLength(2);
+    });
+
+    test('items stored without an owner become the first signed-in coach\'s, once', async () => {
+      const legacy = [
+        { ...recording(w.fs, { sessionId: null }), createdAt: 1, state: 'queued', progress: 0 },
+        { ...recording(w.fs), createdAt: 2, state: 'failed', progress: 0.2, lastError: 'Обрыв связи' },
+      ];
+      w.kv.data.set(OUTBOX_KEY, JSON.stringify(legacy));
+      const coach = { id: null as string | null };
+      const box = w.make({ coach: () => coach.id });
+      await box.ready();
+      await box.kick();
+      expect(w.server.calls.filter((c) => c.path === '/cases')).toHaveLength(0);
+
+      coach.id = A;
+      await box.coachChanged();
+      await box.kick();
+      expect(box.all().map((i) => [i.state, i.coachId])).toEqual([['submitted', A], ['failed', A]]);
+      expect(stored(w.kv).map((i) => i.coachId)).toEqual([A, A]);
+
+      // B neither sees nor sends them
+      coach.id = B;
+      await box.coachChanged();
+      expect(box.all()).toEqual([]);
+      const failed = legacy[1].id;
+      await box.retry(failed);
+      coach.id = B;
+      await box.kick();
+      expect(w.server.calls.filter((c) => c.path === '/cases')).toHaveLength(1);
+    });
+  });
+
 });
 
 describe('Outbox bookkeeping', () => {

@@ -2,6 +2,7 @@ import { ApiError } from '@/core/api/client';
 import { createListeners } from '@/core/listeners';
 import { sendableInMode } from './demo-rule';
 import { heldFiles } from './held-files';
+import { adoptOrphans, isCoachs, visibleTo } from './owner';
 import { readTarget } from './target';
 import type { CreatedCase, NewOutboxItem, OutboxDeps, OutboxItem, QueueTarget } from './types';
 
@@ -65,7 +66,10 @@ export class Outbox {
     return this.listeners.add(listener);
   }
 
-  /** Copies of all items; the same list object until the next change. */
+  /**
+   * Copies of the signed-in coach's items (every item while nobody is known); the same list
+   * object until the next change.
+   */
   all(): OutboxItem[] {
     return this.snapshot;
   }
@@ -79,7 +83,9 @@ export class Outbox {
     await this.ready();
     const now = this.deps.now?.() ?? Date.now();
     const demo = this.deps.inDemo?.() ? { madeInDemo: true } : {};
-    this.items.push({ ...item, ...demo, createdAt: item.createdAt ?? now, state: 'queued', progress: 0 });
+    const owner = this.coach();
+    const coach = owner === null ? {} : { coachId: owner };
+    this.items.push({ ...item, ...demo, ...coach, createdAt: item.createdAt ?? now, state: 'queued', progress: 0 });
     await this.persist();
     void this.kick();
   }
@@ -114,6 +120,16 @@ export class Outbox {
         // a leftover file costs space, not data
       }
     }
+  }
+
+  /**
+   * The signed-in coach changed: screens now see his items, items without an owner become his,
+   * and his held items go out.
+   */
+  async coachChanged(): Promise<void> {
+    await this.ready();
+    if (!(await this.adopt())) this.emit();
+    void this.kick();
   }
 
   /** Starts a drain, or asks for exactly one more after the running one. Resolves when the queue is idle. */
@@ -153,9 +169,10 @@ export class Outbox {
 
   private async drain(): Promise<void> {
     await this.ready();
+    await this.adopt();
     while (this.isOnline()) {
       const inDemo = this.isInDemo();
-      const next = this.items.find((i) => i.state === 'queued' && sendableInMode(i, inDemo));
+      const next = this.items.find((i) => i.state === 'queued' && sendableInMode(i, inDemo) && this.sendable(i));
       if (!next) return;
       try {
         await this.process(next.id);
@@ -163,6 +180,32 @@ export class Outbox {
         // process records its own failures; this keeps one bad item from ending the drain
       }
     }
+  }
+
+  /** The signed-in coach's id; null while nobody is known. Without the service, nobody is asked. */
+  private coach(): string | null {
+    try {
+      return this.deps.coach?.() ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Only the signed-in coach's items go out; the others wait for their coach's sign-in. */
+  private sendable(item: OutboxItem): boolean {
+    if (!this.deps.coach) return true;
+    const coach = this.coach();
+    return coach !== null && isCoachs(item, coach);
+  }
+
+  /** Items stored before owners were kept are the first signed-in coach's. True when some were. */
+  private async adopt(): Promise<boolean> {
+    const coach = this.coach();
+    const adopted = coach === null ? null : adoptOrphans(this.items, coach);
+    if (!adopted) return false;
+    this.items = adopted;
+    await this.persist();
+    return true;
   }
 
   private isOnline(): boolean {
@@ -195,7 +238,7 @@ export class Outbox {
   }
 
   private emit() {
-    this.snapshot = this.items.map((i) => ({ ...i }));
+    this.snapshot = visibleTo(this.items, this.coach()).map((i) => ({ ...i }));
     this.listeners.notify();
   }
 

@@ -47,6 +47,7 @@ const itemSchema = z.looseObject({
   lastError: z.string().optional(),
   failedAtPct: z.number().optional(),
   staleTarget: z.boolean().optional(),
+  coachId: z.string().optional(),
 });
 
 /** An entry that lost some field: enough to show it, retry it (with a new target) or remove it and its file. */
@@ -61,6 +62,8 @@ const damagedSchema = z.object({
   lastError: z.string().optional().catch(undefined),
   // a demo recording must stay one, or its retry would take it to the server
   madeInDemo: z.boolean().optional().catch(undefined),
+  // a damaged entry still belongs to its coach: it must not become whoever signs in next
+  coachId: z.string().optional().catch(undefined),
 });
 
 function salvage(entry: unknown): OutboxItem | null {

@@ -40,6 +40,11 @@ export type OutboxItem = {
   staleTarget?: boolean;
   /** Queued while demo mode was on: leaving demo mode removes it, case or not. */
   madeInDemo?: boolean;
+  /**
+   * The coach who filmed it: only his sign-in sends it, and his account's deletion removes it.
+   * Absent on items stored before owners were kept; the first coach the queue sees adopts those.
+   */
+  coachId?: string;
 };
 
 /** What the capture flow enqueues; the queue adds its own fields. */
@@ -75,4 +80,9 @@ export type OutboxDeps = {
   inDemo?(): boolean;
   /** Epoch ms; the clock by default. */
   now?(): number;
+  /**
+   * The signed-in coach's id, null while nobody is (or his id is not known yet). Without this
+   * service every item counts as the current coach's.
+   */
+  coach?(): string | null;
 };

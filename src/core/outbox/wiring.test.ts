@@ -4,6 +4,8 @@ import { createFakeFileSystem } from '@/platform/files/fake';
 import { createFakeHaptics } from '@/platform/haptics/fake';
 import { createFakeKv } from '@/platform/kv/fake';
 import { createFakeNetwork } from '@/platform/net/fake';
+import { createFakeSecureStore } from '@/platform/secure-store/fake';
+import { createCoachIdStore } from '@/core/api/coach-id';
 import { OUTBOX_KEY } from './persist';
 import type { OutboxItem } from './types';
 import { createUploadWiring } from './wiring';
@@ -11,7 +13,7 @@ import { createUploadWiring } from './wiring';
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const FILE = 'mem://documents/outbox/a.mp4';
 
-function setup(opts: { connected?: boolean; stored?: Partial<OutboxItem>[] } = {}) {
+function setup(opts: { connected?: boolean; stored?: Partial<OutboxItem>[]; coach?: ReturnType<typeof createCoachIdStore> } = {}) {
   const kv = createFakeKv(opts.stored ? { [OUTBOX_KEY]: JSON.stringify(opts.stored) } : {});
   const files = createFakeFileSystem({ [FILE]: 'video', 'file:///cache/rec.mp4': 'recorded' });
   const network = createFakeNetwork(opts.connected ?? true);
@@ -27,6 +29,8 @@ function setup(opts: { connected?: boolean; stored?: Partial<OutboxItem>[] } = {
     kv, files, network, appState, haptics, cases, transport,
     isDemoActive: () => false,
     isDemoUploadUrl: (u) => u.startsWith('demo://upload/'),
+    coach: opts.coach,
+    apiBase: 'http://api.test',
   });
   return { ...wiring, kv, files, network, appState, haptics, transport, cases };
 }
@@ -38,6 +42,21 @@ const newItem = {
 const storedQueued: Partial<OutboxItem> = { ...newItem, createdAt: 1, state: 'queued', progress: 0 };
 
 describe('upload wiring', () => {
+  test("the kept coach's sign-in sends the recordings he left queued", async () => {
+    const coach = createCoachIdStore(createFakeSecureStore());
+    const w = setup({ coach, stored: [{ ...storedQueued, coachId: 'coach-a' }] });
+    await coach.set('coach-b');
+    w.wireUploads();
+    await flush();
+    await w.outbox.kick();
+    expect(w.cases.create).not.toHaveBeenCalled();
+    expect(w.outbox.all()).toEqual([]);
+    await coach.set('coach-a');
+    await flush();
+    await w.outbox.kick();
+    expect(w.outbox.all()[0]).toMatchObject({ id: 'a', state: 'submitted' });
+  });
+
   test('a device that reports no connection holds the queue until the network comes back', async () => {
     const w = setup({ connected: false });
     await flush();

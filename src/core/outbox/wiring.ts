@@ -26,6 +26,10 @@ export type UploadServices = {
   isDemoUploadUrl(url: string): boolean;
   /** The file transport; the XHR one with the queue's limits by default. */
   transport?: PutFn;
+  /** The API's address; it decides whether plain-http upload targets are taken. */
+  apiBase?: string;
+  /** The signed-in coach's id and its changes: the queue sends only that coach's recordings. */
+  coach?: { current(): string | null; subscribe(listener: (id: string | null) => void): () => void };
 };
 
 /** Makes the app's one queue with the device's services, and the triggers that move it. */
@@ -45,13 +49,16 @@ export function createUploadWiring(s: UploadServices) {
       transport: s.transport ?? xhrPut(UPLOAD_STALL_MS, UPLOAD_AFTER_SEND_MS),
       isDemoActive: s.isDemoActive,
       isDemoUploadUrl: s.isDemoUploadUrl,
+      apiBase: s.apiBase,
     }),
     // the platform's delete already takes a missing file as done
     deleteFile: (uri) => s.files.delete(uri),
     online: () => online,
     onUploaded: () => s.haptics.success().catch(() => {}),
     inDemo: s.isDemoActive,
+    coach: s.coach ? () => s.coach?.current() ?? null : undefined,
   });
+  s.coach?.subscribe(() => void outbox.coachChanged());
 
   /** Moves a recording into the queue's folder; gives its new address and size (0 when unknown). */
   async function moveToStore(uri: string, name: string): Promise<{ uri: string; size: number }> {

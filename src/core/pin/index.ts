@@ -9,3 +9,6 @@ export const pin = createPinStore(secureStore);
 const channel = createPinSetupChannel();
 export const onPinSetupRequest = channel.onPinSetupRequest;
 export const openPinSetup = channel.openPinSetup;
+export const onPinConfirmRequest = channel.onPinConfirmRequest;
+export const confirmPin = channel.confirmPin;
+export { usePinHold } from './pin-hold';

@@ -6,7 +6,8 @@ export const PIN_FAILS_KEY = 'motrana_pro_pin_fails_v1';
 export type PinAttemptsStore = {
   /** Wrong entries so far; 0 when nothing is stored or the store cannot be read. */
   load(): Promise<number>;
-  save(wrong: number): Promise<void>;
+  /** False when the count could not be stored. */
+  save(wrong: number): Promise<boolean>;
   reset(): Promise<void>;
 };
 
@@ -24,8 +25,9 @@ export function createPinAttemptsStore(store: SecureStore): PinAttemptsStore {
     async save(wrong) {
       try {
         await store.setItem(PIN_FAILS_KEY, String(wrong));
+        return true;
       } catch {
-        // best effort: the count in memory still holds for this run
+        return false;
       }
     },
     async reset() {

@@ -136,6 +136,17 @@ describe('PIN gate: wrong entries', () => {
     expect(logout).not.toHaveBeenCalled();
   });
 
+  test('a wrong entry whose count cannot be stored is the last one: the coach is signed out', async () => {
+    const secure = createFakeSecureStore();
+    const { gate, logout, pin } = rig(fakePin('1234', true), secure);
+    await phases(gate, 'signedIn');
+    secure.fail.writes = true;
+    await type(gate, '0000');
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(pin.pin).toBeNull();
+    expect(gate.state.mode).toBe('none');
+  });
+
   test('closing and reopening the app gives no fresh tries', async () => {
     const secure = createFakeSecureStore();
     const pin = fakePin('1234', true);
@@ -301,11 +312,90 @@ describe('PIN gate: set-up', () => {
     expect(pin.pin).toBe('1111');
   });
 
-  test('a set-up request opens set-up with empty cells over any mode', async () => {
-    const { gate } = rig();
-    await phases(gate, 'signedIn');
+  test('a set-up request without a PIN opens set-up with empty cells over any mode', async () => {
+    const { gate } = rig(fakePin(null, false));
+    await phases(gate, 'signedOut', 'signedIn');
     gate.key('7');
-    gate.requestSetup();
+    await gate.requestSetup();
     expect(gate.state).toMatchObject({ mode: 'setup', entry: '', message: null });
+  });
+});
+
+describe('PIN gate: changing or switching off a PIN asks for it first', () => {
+  test('a set-up request with a PIN set opens the lock; set-up follows only the right entry', async () => {
+    const { gate, pin } = rig(fakePin('1234', true));
+    await phases(gate, 'signedOut', 'signedIn');
+    await gate.requestSetup();
+    expect(gate.state.mode).toBe('lock');
+    await type(gate, '0000');
+    expect(gate.state).toMatchObject({ mode: 'lock', attempts: 4 });
+    await type(gate, '1234');
+    expect(gate.state).toMatchObject({ mode: 'setup', entry: '', attempts: 5 });
+    await type(gate, '9999');
+    await type(gate, '9999');
+    expect(gate.state.mode).toBe('none');
+    expect(pin.pin).toBe('9999');
+  });
+
+  test.each([
+    ['the right PIN', async (g: PinGateMachine) => type(g, '1234'), true, 'none'],
+    ['"Войти заново"', async (g: PinGateMachine) => g.leave(), false, 'none'],
+    ['a sign-out meanwhile', async (g: PinGateMachine) => g.onPhase('signedOut'), false, 'none'],
+  ] as const)('a confirmation answered by %s', async (_label, act, confirmed, mode) => {
+    const { gate } = rig(fakePin('1234', true));
+    await phases(gate, 'signedOut', 'signedIn');
+    const asked = gate.confirm();
+    await flush();
+    expect(gate.state.mode).toBe('lock');
+    await act(gate);
+    await expect(asked).resolves.toBe(confirmed);
+    expect(gate.state.mode).toBe(mode);
+  });
+
+  test('without a PIN there is nothing to confirm', async () => {
+    const { gate } = rig(fakePin(null, true));
+    await phases(gate, 'signedOut', 'signedIn');
+    await expect(gate.confirm()).resolves.toBe(false);
+    expect(gate.state.mode).toBe('none');
+  });
+});
+
+describe('PIN gate: the signed-in app is held until the gate has decided', () => {
+  test.each([
+    ['a cold start with a PIN: held until the first unlock', '1234', ['signedIn'], true],
+    ['a cold start without a PIN', null, ['signedIn'], false],
+    ['a start signed out', '1234', ['signedOut'], false],
+    ['a fresh sign-in with a PIN kept', '1234', ['signedOut', 'signedIn'], false],
+  ] as const)('%s', async (_label, stored, list, held) => {
+    const { gate } = rig(fakePin(stored, true));
+    expect(gate.state.held).toBe(true);
+    await phases(gate, ...list);
+    expect(gate.state.held).toBe(held);
+  });
+
+  test('the first unlock releases the app, and a later relock does not hold it again', async () => {
+    const { gate, clock } = rig(fakePin('1234', true));
+    await phases(gate, 'signedIn');
+    await type(gate, '0000');
+    expect(gate.state.held).toBe(true);
+    await type(gate, '1234');
+    expect(gate.state).toMatchObject({ mode: 'none', held: false });
+    await gate.onAppState('background');
+    clock.t += 120_000;
+    await gate.onAppState('active');
+    expect(gate.state).toMatchObject({ mode: 'lock', held: false });
+  });
+
+  test('the held app is not released while the PIN is still being read', async () => {
+    const pin = fakePin('1234', true);
+    let release!: () => void;
+    const has = pin.has.bind(pin);
+    pin.has = () => new Promise<boolean>((r) => (release = () => void has().then(r)));
+    const { gate } = rig(pin);
+    const deciding = gate.onPhase('signedIn');
+    expect(gate.state).toMatchObject({ mode: 'none', held: true });
+    release();
+    await deciding;
+    expect(gate.state).toMatchObject({ mode: 'lock', held: true });
   });
 });

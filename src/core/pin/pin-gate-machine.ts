@@ -14,7 +14,15 @@ export type PinGateState = {
   message: string | null;
   /** Wrong entries still allowed before the coach is signed out. */
   attempts: number;
+  /**
+   * The signed-in app may not be drawn yet: from the start until the gate knows whether a cold
+   * start locks, and then until the first unlock. A relock later leaves the app mounted.
+   */
+  held: boolean;
 };
+
+/** What a correct entry of the lock leads to, when the lock was opened to confirm the PIN. */
+type AfterUnlock = { kind: 'setup' } | { kind: 'confirm'; done: (confirmed: boolean) => void };
 
 export type PinGateLimits = { length: number; attempts: number; relockMs: number };
 
@@ -57,9 +65,10 @@ export class PinGateMachine {
   private wrong = 0;
   private completing = false;
   private leaving = false;
+  private afterUnlock: AfterUnlock | null = null;
 
   constructor(private readonly deps: PinGateDeps) {
-    this.current = { mode: 'none', entry: '', first: '', message: null, attempts: deps.limits.attempts };
+    this.current = { mode: 'none', entry: '', first: '', message: null, attempts: deps.limits.attempts, held: true };
   }
 
   get state(): PinGateState {
@@ -95,14 +104,17 @@ export class PinGateMachine {
     this.phase = next;
     const seq = ++this.phaseSeq;
     if (next !== 'signedIn') {
-      this.set({ mode: 'none', entry: '', first: '', message: null });
+      this.settle(false);
+      this.set({ mode: 'none', entry: '', first: '', message: null, held: next === 'loading' });
       return;
     }
     const { pin } = this.deps;
+    if (before !== 'loading') this.set({ held: false });
     const stored = await safe(() => pin.has(), false);
     if (seq !== this.phaseSeq) return;
     if (before === 'loading') {
       if (stored) this.open('lock');
+      else this.set({ held: false });
       return;
     }
     if (stored) return;
@@ -126,9 +138,44 @@ export class PinGateMachine {
     this.open('lock');
   }
 
-  /** Another screen asks to set or change the PIN. */
-  requestSetup(): void {
-    this.open('setup');
+  /**
+   * Another screen asks to set or change the PIN. A PIN already set is asked for first, so that
+   * whoever holds the unlocked phone cannot replace it.
+   */
+  async requestSetup(): Promise<void> {
+    const seq = this.phaseSeq;
+    const stored = await safe(() => this.deps.pin.has(), false);
+    if (seq !== this.phaseSeq || this.leaving) return;
+    if (!stored) {
+      this.open('setup');
+      return;
+    }
+    this.settle(false);
+    this.afterUnlock = { kind: 'setup' };
+    this.open('lock');
+  }
+
+  /**
+   * Asks for the current PIN on the lock's keypad before another screen switches it off. True
+   * after a correct entry; false when no PIN is set or the coach leaves instead.
+   */
+  async confirm(): Promise<boolean> {
+    const seq = this.phaseSeq;
+    const stored = await safe(() => this.deps.pin.has(), false);
+    if (!stored || seq !== this.phaseSeq || this.leaving) return false;
+    this.settle(false);
+    return new Promise<boolean>((done) => {
+      this.afterUnlock = { kind: 'confirm', done };
+      this.open('lock');
+    });
+  }
+
+  /** Ends a pending confirmation (or set-up after the lock) one way or the other. */
+  private settle(confirmed: boolean): AfterUnlock | null {
+    const pending = this.afterUnlock;
+    this.afterUnlock = null;
+    if (pending?.kind === 'confirm') pending.done(confirmed);
+    return pending;
   }
 
   private open(mode: PinGateMode): void {
@@ -168,16 +215,17 @@ export class PinGateMachine {
     if (stored !== null && stored === entry) {
       this.wrong = 0;
       await fails.reset();
-      this.set({ mode: 'none', entry: '', first: '', message: null, attempts: limits.attempts });
+      this.set({ mode: 'none', entry: '', first: '', message: null, attempts: limits.attempts, held: false });
+      if (this.settle(true)?.kind === 'setup') this.open('setup');
       return;
     }
     this.wrong = Math.max(this.wrong, await fails.load()) + 1;
     const left = limits.attempts - this.wrong;
-    if (left <= 0) {
+    // A count that cannot be kept would give fresh tries at the next start: it ends the tries now.
+    if (left <= 0 || !(await fails.save(this.wrong))) {
       await this.leave();
       return;
     }
-    await fails.save(this.wrong);
     this.set({ entry: '', attempts: left, message: `${WRONG_PIN_TEXT}${left}` });
   }
 
@@ -204,6 +252,7 @@ export class PinGateMachine {
     this.leaving = true;
     try {
       const { pin, fails, limits, logout } = this.deps;
+      this.settle(false);
       await safe(() => pin.clear(), undefined);
       this.wrong = 0;
       await fails.reset();

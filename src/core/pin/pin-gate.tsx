@@ -11,7 +11,8 @@ import { exclusiveLayer } from '@/platform/exclusive-layer';
 import { secureStore } from '@/platform/secure-store';
 import { createPinAttemptsStore } from './pin-attempts';
 import { PinGateMachine, type PinGateMode, type PinGateState } from './pin-gate-machine';
-import { onPinSetupRequest, pin, PIN_ATTEMPTS, PIN_LENGTH, PIN_RELOCK_MS } from '.';
+import { onPinConfirmRequest, onPinSetupRequest, pin, PIN_ATTEMPTS, PIN_LENGTH, PIN_RELOCK_MS } from '.';
+import { PinHoldContext } from './pin-hold';
 
 const PIN_DOT = '•';
 const CELLS_INSET = 40;
@@ -41,10 +42,12 @@ export function PinGate({ children }: { children?: ReactNode }) {
 
   useEffect(() => {
     void gate.restore();
-    const offSetup = onPinSetupRequest(() => gate.requestSetup());
+    const offSetup = onPinSetupRequest(() => void gate.requestSetup());
+    const offConfirm = onPinConfirmRequest(() => gate.confirm());
     const offApp = appState.subscribe((status) => void gate.onAppState(status));
     return () => {
       offSetup();
+      offConfirm();
       offApp();
     };
   }, [gate]);
@@ -62,12 +65,14 @@ export function PinGate({ children }: { children?: ReactNode }) {
   useBackHandler(() => true, covered);
 
   return (
-    <View style={styles.fill}>
-      <View style={styles.fill} aria-hidden={covered} importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}>
-        {children}
+    <PinHoldContext.Provider value={state.held}>
+      <View style={styles.fill}>
+        <View style={styles.fill} aria-hidden={covered} importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}>
+          {children}
+        </View>
+        {covered ? <PinOverlay gate={gate} state={state} /> : null}
       </View>
-      {covered ? <PinOverlay gate={gate} state={state} /> : null}
-    </View>
+    </PinHoldContext.Provider>
   );
 }
 

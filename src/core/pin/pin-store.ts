@@ -1,5 +1,6 @@
 import { createListeners } from '@/core/listeners';
 import type { SecureStore } from '@/platform/secure-store/types';
+import { PIN_FAILS_KEY } from './pin-attempts';
 
 export const PIN_LENGTH = 4;
 /** Wrong entries allowed in a row. */
@@ -16,7 +17,7 @@ export type PinStore = {
   get(): Promise<string | null>;
   has(): Promise<boolean>;
   save(pin: string): Promise<void>;
-  /** Deletes the PIN, then the offer flag. */
+  /** Deletes the PIN, then the offer flag and the wrong-entry count that belonged to that PIN. */
   clear(): Promise<void>;
   offered(): Promise<boolean>;
   markOffered(): Promise<void>;
@@ -53,6 +54,7 @@ export function createPinStore(store: SecureStore): PinStore {
     async clear() {
       await write(PIN_KEY, null);
       await write(PIN_OFFER_KEY, null);
+      await write(PIN_FAILS_KEY, null);
     },
     offered: async () => (await read(PIN_OFFER_KEY)) === OFFERED,
     markOffered: () => write(PIN_OFFER_KEY, OFFERED),
@@ -62,10 +64,32 @@ export function createPinStore(store: SecureStore): PinStore {
 export type PinSetupChannel = {
   onPinSetupRequest(listener: () => void): () => void;
   openPinSetup(): void;
+  /** The gate answers confirmations; the latest one registered does. Gives the remover. */
+  onPinConfirmRequest(answer: () => Promise<boolean>): () => void;
+  /** Asks for the current PIN on the gate; false when nobody answers or the PIN was not given. */
+  confirmPin(): Promise<boolean>;
 };
 
-/** How other screens ask the PIN gate to lay its set-up over the app. */
+/** How other screens ask the PIN gate to lay its set-up, or its lock to confirm the PIN, over the app. */
 export function createPinSetupChannel(): PinSetupChannel {
   const listeners = createListeners();
-  return { onPinSetupRequest: listeners.add, openPinSetup: listeners.notify };
+  let answer: (() => Promise<boolean>) | null = null;
+  return {
+    onPinSetupRequest: listeners.add,
+    openPinSetup: listeners.notify,
+    onPinConfirmRequest(next) {
+      answer = next;
+      return () => {
+        if (answer === next) answer = null;
+      };
+    },
+    async confirmPin() {
+      if (!answer) return false;
+      try {
+        return await answer();
+      } catch {
+        return false;
+      }
+    },
+  };
 }

@@ -101,6 +101,9 @@ export function SessionProviderWith({ services, children }: { services: SessionS
     s.client.setOnSessionLost(() => {
       void s.exitDemo().catch(() => undefined);
       void s.coach?.clear().catch(() => undefined);
+      // The PIN guards the coach who set it: the next one to sign in on this phone must not
+      // inherit it, nor be locked with it at the next start.
+      void s.pin.clear().catch(() => undefined);
       notifySessionEnd();
       signedOut();
     });
@@ -152,6 +155,8 @@ export function SessionProviderWith({ services, children }: { services: SessionS
       setMe(null);
       setStoredCoachId(null);
       await quietly(async () => s.coach?.clear());
+      // a PIN left over from an earlier sign-in (one that could not be removed then) is not this one's
+      await quietly(() => s.pin.clear());
       await s.tokens.set(tokens);
       setPhase('signedIn');
       s.wireUploads();

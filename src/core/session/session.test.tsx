@@ -182,7 +182,7 @@ describe('logout and session loss', () => {
     expect(phase()).toHaveTextContent('signedOut');
   });
 
-  test('a lost session signs out without a server call and keeps the PIN', async () => {
+  test('a lost session signs out without a server call and forgets the PIN with its offer', async () => {
     const { secure, services, lostHandler } = setup(withPin(TOKENS));
     mount(services);
     await waitFor(() => expect(screen.getByTestId('me')).toHaveTextContent('Ольга Тренер'));
@@ -194,7 +194,18 @@ describe('logout and session loss', () => {
     expect(screen.getByTestId('me')).toHaveTextContent('-');
     expect(services.revoke).not.toHaveBeenCalled();
     expect(services.exitDemo).toHaveBeenCalled();
-    expect(secure.data.get(PIN_KEY)).toBe('1234');
+    await waitFor(() => expect(secure.data.has(PIN_KEY)).toBe(false));
+    expect(secure.data.has(PIN_OFFER_KEY)).toBe(false);
+  });
+
+  test('a fresh sign-in does not inherit a PIN left on the phone', async () => {
+    const { secure, services } = setup(withPin());
+    mount(services);
+    await waitFor(() => expect(phase()).toHaveTextContent('signedOut'));
+    await act(async () => fireEvent.press(screen.getByTestId('sign-in')));
+    await waitFor(() => expect(phase()).toHaveTextContent('signedIn'));
+    expect(secure.data.has(PIN_KEY)).toBe(false);
+    expect(secure.data.has(PIN_OFFER_KEY)).toBe(false);
   });
 });
 
@@ -229,12 +240,12 @@ describe('with the real client', () => {
     expect(secure.data.has(TOKENS_KEY)).toBe(false);
   });
 
-  test('a refused refresh at start ends signed out, tokens gone, PIN kept', async () => {
+  test('a refused refresh at start ends signed out, tokens and PIN gone', async () => {
     const { secure, services } = clientSetup(async () => answer(401, { error: 'invalid_grant' }));
     mount(services);
     await waitFor(() => expect(phase()).toHaveTextContent('signedOut'));
     expect(secure.data.has(TOKENS_KEY)).toBe(false);
-    expect(secure.data.get(PIN_KEY)).toBe('1234');
+    await waitFor(() => expect(secure.data.has(PIN_KEY)).toBe(false));
   });
 
   test('a refresh without connection keeps the coach signed in with the tokens', async () => {

@@ -1,4 +1,6 @@
 import { Redirect, Stack } from 'expo-router';
+import { View } from 'react-native';
+import { usePinHold } from '@/core/pin';
 import { useSession } from '@/core/session';
 import { LabMenu } from '@/demo/lab-menu';
 import { LoadingView } from '@/design/kit';
@@ -28,8 +30,11 @@ export const MAIN_PRESENTATIONS: Readonly<Record<string, Presentation>> = {
 export function MainLayout() {
   const { phase } = useSession();
   const { t } = useTheme();
+  const held = usePinHold();
   if (phase === 'loading') return <LoadingView />;
   if (phase === 'signedOut') return <Redirect href={routes.start} />;
+  // Nothing signed-in is mounted before the PIN gate has decided, nor under a cold-start lock.
+  if (held) return <View testID="pin-hold" style={{ flex: 1, backgroundColor: t.bg }} />;
   return (
     <RosterProvider>
       <RosterErrors />

@@ -4,12 +4,14 @@ import { SessionProvider } from '@/core/session';
 import { ThemeProvider } from '@/design/theme';
 import { TourProvider } from '@/design/tour';
 import { DialogHost } from '@/platform/dialog';
+import { AppErrorBoundary } from './app-error-boundary';
 import { FontGate } from './font-gate';
 import { Shell } from './shell';
 
 /**
  * The app's frame. The order matters: the font gate needs the theme, the session starts only
- * once the gate opens, the PIN gate reads the session, and the tour wraps every route. The
+ * once the gate opens, the error boundary needs the session to sign out and draws the PIN gate
+ * anew on a retry, the PIN gate reads the session, and the tour wraps every route. The
  * dialog host (the web's in-app alerts) needs the theme and the fonts, and holds tours back.
  */
 export function Root() {
@@ -18,12 +20,14 @@ export function Root() {
       <ThemeProvider>
         <FontGate>
           <SessionProvider>
-            <TourProvider>
-              <PinGate>
-                <Shell />
-              </PinGate>
-              <DialogHost />
-            </TourProvider>
+            <AppErrorBoundary>
+              <TourProvider>
+                <PinGate>
+                  <Shell />
+                </PinGate>
+                <DialogHost />
+              </TourProvider>
+            </AppErrorBoundary>
           </SessionProvider>
         </FontGate>
       </ThemeProvider>

@@ -60,10 +60,13 @@ describe('an athlete\'s test set in the teams tab', () => {
     expect(router.getSearchParams()).toMatchObject({ mode: 'trainer', athleteId: 'a-1', sessionId: 'sess-1', index: '0', title: 'Подъём' });
   });
 
-  test('an athlete the roster does not know is "Спортсмен"; back with nothing behind goes to the teams tab', async () => {
-    const { router } = await openFor('zzz');
-    expect(screen.getByText('Спортсмен')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('back'));
+  test('an athlete the roster does not hold gets "Спортсмен не найден" and no set; the way out goes to the teams tab', async () => {
+    const { router, svc } = await openFor('zzz');
+    expect(screen.getByText('Спортсмен не найден')).toBeTruthy();
+    expect(screen.queryByTestId('testing-session')).toBeNull();
+    expect(svc.sessions.current).not.toHaveBeenCalled();
+    expect(svc.sessions.create).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('К командам'));
     expect(router.getPathname()).toBe('/teams');
   });
 });

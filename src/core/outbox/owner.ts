@@ -1,0 +1,22 @@
+import type { OutboxItem } from './types';
+
+/**
+ * Whose recordings the queue shows and sends. A shared phone holds several coaches' recordings:
+ * each one goes out only under the sign-in of the coach who filmed it.
+ */
+
+/** The item is the signed-in coach's: his own, or one stored before owners were kept. */
+export function isCoachs(item: OutboxItem, coach: string): boolean {
+  return item.coachId === undefined || item.coachId === coach;
+}
+
+/** What screens see: the signed-in coach's items; with nobody known, every item. */
+export function visibleTo(items: readonly OutboxItem[], coach: string | null): OutboxItem[] {
+  return coach === null ? [...items] : items.filter((i) => isCoachs(i, coach));
+}
+
+/** The same list with every item that has no owner given to `coach`; null when none lacked one. */
+export function adoptOrphans(items: readonly OutboxItem[], coach: string): OutboxItem[] | null {
+  if (!items.some((i) => i.coachId === undefined)) return null;
+  return items.map((i) => (i.coachId === undefined ? { ...i, coachId: coach } : i));
+}
