@@ -20,6 +20,8 @@ export type NodeModel = { run(input: Float32Array): Promise<Float32Array[]> };
 function installScriptLoader(): void {
   const g = globalThis as { self?: unknown; importScripts?: (url: string) => void; ModuleFactory?: unknown };
   g.self ??= globalThis;
+  // It probes for WebGPU through `navigator`, which Node 20 lacks; an empty one says "no GPU".
+  (globalThis as { navigator?: unknown }).navigator ??= {};
   g.importScripts = (url: string) => {
     const file = url.replace(/^file:\/\//, '');
     const run = new Function('require', '__dirname', '__filename', `${readFileSync(file, 'utf8')}\n;return ModuleFactory;`);
