@@ -20,8 +20,6 @@ export type NodeModel = { run(input: Float32Array): Promise<Float32Array[]> };
 function installScriptLoader(): void {
   const g = globalThis as { self?: unknown; importScripts?: (url: string) => void; ModuleFactory?: unknown };
   g.self ??= globalThis;
-  // It probes for WebGPU through `navigator`, which Node 20 lacks; an empty one says "no GPU".
-  (globalThis as { navigator?: unknown }).navigator ??= {};
   g.importScripts = (url: string) => {
     const file = url.replace(/^file:\/\//, '');
     const run = new Function('require', '__dirname', '__filename', `${readFileSync(file, 'utf8')}\n;return ModuleFactory;`);
@@ -35,7 +33,23 @@ let loaded: Promise<NodeModel> | null = null;
 export function loadNodeModel(): Promise<NodeModel> {
   loaded ??= (async () => {
     installScriptLoader();
-    await loadLiteRt(`${WASM_DIR}/`);
+    // The runtime's start-up chatter (accelerators registered, none of them usable here) is
+    // dropped; anything else it says still reaches stderr.
+    (globalThis as { Module?: unknown }).Module = {
+      printErr: (line: string) => {
+        if (!/^(INFO|WARNING): /.test(line)) console.error(line);
+      },
+    };
+    // It also probes for WebGPU, which Node has not, and warns of that with a stack trace.
+    const warn = console.warn;
+    console.warn = (...args: unknown[]) => {
+      if (!String(args[0]).startsWith('Failed to create default WebGPU device')) warn(...args);
+    };
+    try {
+      await loadLiteRt(`${WASM_DIR}/`);
+    } finally {
+      console.warn = warn;
+    }
     const model = await loadAndCompile(new Uint8Array(readFileSync(MODEL_FILE)), { accelerator: 'wasm' });
     return {
       async run(input: Float32Array) {
