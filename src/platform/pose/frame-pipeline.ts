@@ -133,8 +133,15 @@ export function createPoseTracker(): PoseTracker {
   const at = [0, 0];
   const smoother = createLandmarkSmoother(MODEL_POINTS);
   const s: {
-    /** The frame last given to `input`, kept for further looks at a person just found. */
+    /**
+     * The frame last given to `input`, kept only for further looks at a person just found: a
+     * camera frame's pixels are not to be held past its callback.
+     */
     frame: PipelineFrame | null;
+    /** Size and time of the frame last given to `input`. */
+    width: number;
+    height: number;
+    timeMs: number;
     /** The region the pending input was sampled from, until its outputs are read. */
     region: Region | null;
     /** Where the followed person is expected in the next frame. */
@@ -142,9 +149,8 @@ export function createPoseTracker(): PoseTracker {
     tracking: boolean;
     /** Looks at the current frame still to take through the region of a person just found. */
     looksLeft: number;
-    lastMs: number;
     luma: number | null;
-  } = { frame: null, region: null, next: null, tracking: false, looksLeft: 0, lastMs: Number.NaN, luma: null };
+  } = { frame: null, width: 0, height: 0, timeMs: 0, region: null, next: null, tracking: false, looksLeft: 0, luma: null };
 
   const lose = () => {
     s.tracking = false;
@@ -160,69 +166,76 @@ export function createPoseTracker(): PoseTracker {
     return input;
   };
 
+  /** The landmarks from the model's outputs for the pending input; places the next region. */
+  const read = (outputs: readonly (ArrayBuffer | Float32Array)[]): number[] => {
+    const region = s.region;
+    s.region = null;
+    if (!region) return [];
+    const { width, height } = s;
+    const raw = floatsOf(outputs[0]);
+    const presenceOut = floatsOf(outputs[1]);
+    const searched = !s.tracking;
+    const presence = presenceOut && presenceOut.length > 0 ? presenceOf(presenceOut[0]) : Number.NaN;
+    if (!raw || raw.length < MODEL_POINTS * OUT_STRIDE || !(presence >= (searched ? SEARCH_MIN_PRESENCE : TRACK_MIN_PRESENCE))) {
+      lose();
+      return [];
+    }
+    for (let i = 0; i < MODEL_POINTS * OUT_STRIDE; i++) points[i] = raw[i];
+    const heatmap = floatsOf(outputs[3]);
+    if (heatmap) refineFromHeatmap(points, MODEL_POINTS, OUT_STRIDE, heatmap, MODEL_POINTS);
+    // Into frame pixels; depth scaled like x, likelihoods from logits.
+    const zScale = region.side / MODEL_INPUT;
+    for (let i = 0; i < MODEL_POINTS; i++) {
+      const o = i * OUT_STRIDE;
+      toFrame(region, points[o], points[o + 1], MODEL_INPUT, at);
+      points[o] = at[0];
+      points[o + 1] = at[1];
+      points[o + 2] *= zScale;
+      points[o + 3] = sigmoid(points[o + 3]);
+    }
+    // The whole-frame look is rough (the person is small in it): it only places the region and
+    // starts no smoothing. The auxiliary points are smoothed with the body's, so that the
+    // region, and with it the model's view, holds steady while the person does.
+    if (!searched) smoother.apply(points, MODEL_POINTS, OUT_STRIDE, s.timeMs, region.side);
+    const c = CENTRE_POINT * OUT_STRIDE;
+    const k = SCALE_POINT * OUT_STRIDE;
+    const next = regionFrom(points[c], points[c + 1], points[k], points[k + 1], width, height);
+    if (!next) {
+      lose();
+      return [];
+    }
+    s.tracking = true;
+    if (searched) s.looksLeft = ACQUIRE_LOOKS;
+    s.next = next;
+    const landmarks: number[] = new Array(BODY_POINTS * 4);
+    for (let i = 0; i < BODY_POINTS; i++) {
+      const o = i * OUT_STRIDE;
+      landmarks[i * 4] = points[o] / width;
+      landmarks[i * 4 + 1] = points[o + 1] / height;
+      landmarks[i * 4 + 2] = points[o + 2] / width;
+      landmarks[i * 4 + 3] = points[o + 3];
+    }
+    return landmarks;
+  };
+
   return {
     input(frame) {
       'worklet';
       s.region = null;
       s.looksLeft = 0;
       const { width, height } = frame.layout;
-      const last = s.frame?.layout;
-      if (s.tracking && (!last || width !== last.width || height !== last.height || !(frame.timeMs - s.lastMs <= MAX_FRAME_GAP_MS))) lose();
+      if (s.tracking && (width !== s.width || height !== s.height || !(frame.timeMs - s.timeMs <= MAX_FRAME_GAP_MS))) lose();
       s.frame = frame;
-      s.lastMs = frame.timeMs;
+      s.width = width;
+      s.height = height;
+      s.timeMs = frame.timeMs;
       s.luma = frameLuma(frame.pixels, frame.layout);
       return sample(s.tracking && s.next ? s.next : wholeFrame(width, height));
     },
     output(outputs) {
       'worklet';
-      const region = s.region;
-      const frame = s.frame;
-      s.region = null;
-      if (!region || !frame) return [];
-      const { width, height } = frame.layout;
-      const raw = floatsOf(outputs[0]);
-      const presenceOut = floatsOf(outputs[1]);
-      const searched = !s.tracking;
-      const presence = presenceOut && presenceOut.length > 0 ? presenceOf(presenceOut[0]) : Number.NaN;
-      if (!raw || raw.length < MODEL_POINTS * OUT_STRIDE || !(presence >= (searched ? SEARCH_MIN_PRESENCE : TRACK_MIN_PRESENCE))) {
-        lose();
-        return [];
-      }
-      for (let i = 0; i < MODEL_POINTS * OUT_STRIDE; i++) points[i] = raw[i];
-      const heatmap = floatsOf(outputs[3]);
-      if (heatmap) refineFromHeatmap(points, MODEL_POINTS, OUT_STRIDE, heatmap, MODEL_POINTS);
-      // Into frame pixels; depth scaled like x, likelihoods from logits.
-      const zScale = region.side / MODEL_INPUT;
-      for (let i = 0; i < MODEL_POINTS; i++) {
-        const o = i * OUT_STRIDE;
-        toFrame(region, points[o], points[o + 1], MODEL_INPUT, at);
-        points[o] = at[0];
-        points[o + 1] = at[1];
-        points[o + 2] *= zScale;
-        points[o + 3] = sigmoid(points[o + 3]);
-      }
-      // The whole-frame look is rough (the person is small in it): it only places the region and
-      // starts no smoothing. The auxiliary points are smoothed with the body's, so that the
-      // region, and with it the model's view, holds steady while the person does.
-      if (!searched) smoother.apply(points, MODEL_POINTS, OUT_STRIDE, frame.timeMs, region.side);
-      const c = CENTRE_POINT * OUT_STRIDE;
-      const k = SCALE_POINT * OUT_STRIDE;
-      const next = regionFrom(points[c], points[c + 1], points[k], points[k + 1], width, height);
-      if (!next) {
-        lose();
-        return [];
-      }
-      s.tracking = true;
-      if (searched) s.looksLeft = ACQUIRE_LOOKS;
-      s.next = next;
-      const landmarks: number[] = new Array(BODY_POINTS * 4);
-      for (let i = 0; i < BODY_POINTS; i++) {
-        const o = i * OUT_STRIDE;
-        landmarks[i * 4] = points[o] / width;
-        landmarks[i * 4 + 1] = points[o + 1] / height;
-        landmarks[i * 4 + 2] = points[o + 2] / width;
-        landmarks[i * 4 + 3] = points[o + 3];
-      }
+      const landmarks = read(outputs);
+      if (!(s.looksLeft > 0)) s.frame = null;
       return landmarks;
     },
     again() {
