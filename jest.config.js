@@ -14,6 +14,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // LiteRT.js (the phone's model in Node) ships as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!@litertjs/)'],
       moduleNameMapper: alias,
     },
     {

@@ -15,14 +15,17 @@ type PoseSolution = {
   setOptions(options: Options & { useCpuInference?: boolean }): void;
   onResults(listener: (results: Results) => void): void;
   initialize(): Promise<void>;
-  send(input: { image: CanvasImageSource }): Promise<void>;
+  send(input: { image: CanvasImageSource }, atMs?: number): Promise<void>;
   close(): Promise<void>;
 };
 type PoseConstructor = new (config: { locateFile: (file: string) => string }) => PoseSolution;
 
 export type PoseDetector = {
-  /** The landmarks of the most likely person (33 × x, y, z, likelihood), or null when none. */
-  detect(image: CanvasImageSource): Promise<Float32Array | null>;
+  /**
+   * The landmarks of the most likely person (33 × x, y, z, likelihood), or null when none.
+   * `atMs` is the frame's time for the smoothing of a video detector; the clock's when omitted.
+   */
+  detect(image: CanvasImageSource, atMs?: number): Promise<Float32Array | null>;
   close(): Promise<void>;
   /** Whether the detector runs on its CPU path. */
   readonly cpu: boolean;
@@ -101,9 +104,9 @@ export async function createPoseDetector(opts: { video: boolean; base?: string }
   await solution.initialize();
   return {
     cpu,
-    async detect(image) {
+    async detect(image, atMs) {
       last = null;
-      await solution.send({ image });
+      await solution.send({ image }, atMs);
       const r = last as Results | null;
       return flatten(r?.poseLandmarks);
     },

@@ -2,33 +2,35 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react'
 import { useTensorflowModel, type TfliteModel } from 'react-native-fast-tflite';
 import { useFrameOutput, type Frame } from 'react-native-vision-camera';
 import { createSynchronizable, scheduleOnRN } from 'react-native-worklets';
-import { fillInput, landmarksOf, letterbox, MODEL_INPUT, pixelLayout } from './model-io.native';
+import { createPoseTracker, trackFrame, type PoseTracker } from './frame-pipeline';
+import { pixelLayout } from './model-io.native';
 import { SCRIPTED_FPS, type PoseOutput, type PoseOutputFrame, type PoseOutputOptions, type UsePoseOutput } from './types';
 
 // The phone's pose output: a frame processor (a worklet on the camera's frame thread, run by
 // react-native-vision-camera-worklets) runs the 33-landmark lite model (shipped in the
 // @mediapipe/pose package; Metro bundles .tflite as an asset) through react-native-fast-tflite on
-// every 2nd frame, and hands each result to the script thread.
+// every 2nd frame, inside the pose tracker of frame-pipeline.ts (which picks the part of the
+// frame the model sees and turns its outputs into smoothed landmarks), and hands each result to
+// the script thread.
 
 // A small 9:16 RGB stream like the recording's; the camera picks the nearest size it has, and the
 // buffers are turned upright by the pipeline so that pixels and landmarks share the preview's axes.
 const FRAME_TARGET = { width: 360, height: 640 };
+
+/** The frame thread's tracker; its global outlives each call of the worklet, as the person does. */
+type TrackerHome = { __poseTracker?: PoseTracker };
 
 function analyse(frame: Frame, model: TfliteModel): PoseOutputFrame | null {
   'worklet';
   const { width, height } = frame;
   const layout = frame.hasPixelBuffer ? pixelLayout(frame.pixelFormat, width, height, frame.bytesPerRow) : null;
   if (!layout) return null;
-  const box = letterbox(width, height, MODEL_INPUT);
-  // A fresh buffer each time: nothing kept on the frame thread outlives the callback.
-  const input = new Float32Array(MODEL_INPUT * MODEL_INPUT * 3);
-  const luma = fillInput(new Uint8Array(frame.getPixelBuffer()), layout, box, input, MODEL_INPUT);
-  if (luma === null) return null;
-  const out = model.runSync([input.buffer]);
-  if (out.length < 2) return null;
-  const presence = new Float32Array(out[1])[0] ?? 0;
-  const landmarks = landmarksOf(new Float32Array(out[0]), presence, box, width, height);
-  return { landmarks, width, height, mirrored: frame.isMirrored, luma };
+  const home = globalThis as TrackerHome;
+  const tracker = (home.__poseTracker ??= createPoseTracker());
+  const pixels = new Uint8Array(frame.getPixelBuffer());
+  const landmarks = trackFrame(tracker, { pixels, layout, timeMs: Date.now() }, (input) => model.runSync([input.buffer as ArrayBuffer]));
+  if (landmarks === null) return null;
+  return { landmarks, width, height, mirrored: frame.isMirrored, luma: tracker.luma() };
 }
 
 export const usePoseOutput: UsePoseOutput = (onPose, options?: PoseOutputOptions) => {
