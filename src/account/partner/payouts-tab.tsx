@@ -71,7 +71,7 @@ export function PayoutsTab({ data, onSave }: { data: PartnerData; onSave: (mode:
                 key={o.key}
                 testID={`payout-${o.key}`}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: chosen, selected: chosen }}
+                aria-checked={chosen}
                 onPress={() => setMode(o.key)}
                 style={{ flexDirection: 'row', gap: 12, padding: 12, borderRadius: 12, borderWidth: chosen ? 2 : 1, borderColor: chosen ? t.ink : t.line }}
               >

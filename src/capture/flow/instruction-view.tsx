@@ -34,7 +34,7 @@ function NeedRow({ guide, equipment }: { guide: TestGuide | null; equipment: rea
 function ModeSwitch({ mode, onMode }: { mode: CaptureMode; onMode: (m: CaptureMode) => void }) {
   const { t } = useTheme();
   return (
-    <View style={{ flexDirection: 'row', padding: 4, borderRadius: 14, backgroundColor: t.panel2, gap: 4 }}>
+    <View accessibilityRole="tablist" style={{ flexDirection: 'row', padding: 4, borderRadius: 14, backgroundColor: t.panel2, gap: 4 }}>
       {MODES.map((m) => {
         const on = m.key === mode;
         return (
@@ -42,8 +42,8 @@ function ModeSwitch({ mode, onMode }: { mode: CaptureMode; onMode: (m: CaptureMo
             key={m.key}
             testID={`mode-${m.key}`}
             onPress={() => onMode(m.key)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            accessibilityRole="tab"
+            aria-selected={on}
             style={{ flex: 1, paddingVertical: 10, borderRadius: 10, alignItems: 'center', backgroundColor: on ? t.panel : 'transparent' }}
           >
             <Txt v="bodyStrong" style={{ fontSize: 14, color: on ? t.ink : t.mute }}>

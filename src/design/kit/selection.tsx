@@ -14,7 +14,7 @@ export function CheckboxRow({ title, checked, onToggle, testID }: CheckboxRowPro
       testID={testID}
       onPress={onToggle}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       style={{ minHeight: SIZE.minTouch, flexDirection: 'row', alignItems: 'center', gap: 12 }}
     >
       <CheckBox checked={checked} />
@@ -75,7 +75,8 @@ export function RadioTile({ title, subtitle, right, selected = false, disabled =
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="radio"
-      accessibilityState={{ selected, disabled }}
+      aria-checked={selected}
+      aria-disabled={disabled}
       style={{
         minHeight: SIZE.radioTile,
         borderRadius: R.card,
