@@ -163,6 +163,8 @@ export function ToggleRow({ title, subtitle, value, onChange, testID }: ToggleRo
         onValueChange={onChange}
         trackColor={{ true: t.ink, false: t.line }}
         thumbColor={t.panel}
+        // the web's switch paints its own teal thumb while on unless told otherwise
+        {...{ activeThumbColor: t.panel }}
         accessibilityLabel={title}
       />
     </View>
