@@ -17,7 +17,8 @@ function Figure({ label, value, hint, accent }: { label: string; value: string; 
   return (
     <View style={{ flex: 1, borderWidth: 1, borderColor: accent ? t.accent : t.line, borderRadius: 12, padding: 10, gap: 4, backgroundColor: t.panel }}>
       <Txt v="labelS" style={{ color: accent ? t.accentText : t.faint }}>{label}</Txt>
-      <Txt v="bodyStrong" numberOfLines={1} adjustsFontSizeToFit>{value}</Txt>
+      {/* a narrow phone wraps it at a blank; a browser cannot shrink it to one line */}
+      <Txt v="bodyStrong" numberOfLines={2} adjustsFontSizeToFit>{value}</Txt>
       <Txt v="captionS">{hint}</Txt>
     </View>
   );

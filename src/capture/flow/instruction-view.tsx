@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { ScrollView, useWindowDimensions, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { viewTitleRu, type CaptureMode, type CaptureSlot, type CaptureSpec } from '@/engine';
-import { BottomSheet, Icon, Kicker, NavBar, OutlineChip, PillButton, Press, PrimaryButton, Txt } from '@/design/kit';
+import { BottomSheet, Icon, Kicker, NavBar, OutlineChip, PillButton, Press, PrimaryButton, Txt, useColumnWindow } from '@/design/kit';
 import { useInsets } from '@/design/kit/insets';
 import { C, F, S, useTheme } from '@/design/theme';
 import { MODE_HINT, planSteps, projectionsLabel } from '../capture-texts';
@@ -60,7 +60,7 @@ function ModeSwitch({ mode, onMode }: { mode: CaptureMode; onMode: (m: CaptureMo
 export function InstructionView({ spec, slot, title, mode, onMode, onStart, onClose }: InstructionViewProps) {
   const { t } = useTheme();
   const insets = useInsets();
-  const window = useWindowDimensions();
+  const window = useColumnWindow();
   const [helpOpen, setHelpOpen] = useState(false);
   const [exampleOpen, setExampleOpen] = useState(false);
   const guide = testGuide(spec.test_code);

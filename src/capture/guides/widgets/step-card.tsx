@@ -42,6 +42,8 @@ export function StepCard({ guide, width }: StepCardProps) {
       <ScrollView
         horizontal
         pagingEnabled
+        // its pages hold nothing to tab to: the strip itself takes the keyboard, so arrow keys page it
+        focusable
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onRest}
         onScrollEndDrag={onRest}
