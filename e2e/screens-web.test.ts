@@ -84,7 +84,7 @@ async function attr(page: Page, testId: string, name: string): Promise<string | 
   return shown(page, testId).getAttribute(name);
 }
 
-/** Texts under a root that are cut with an ellipsis or that break inside a word. */
+/** Texts under a root that are cut short with an ellipsis, or that break inside a word. */
 async function brokenTexts(page: Page, testId: string): Promise<string[]> {
   return shown(page, testId).evaluate((root) => {
     const bad: string[] = [];
@@ -94,7 +94,8 @@ async function brokenTexts(page: Page, testId: string): Promise<string[]> {
       if (!el || !el.checkVisibility()) continue;
       if (getComputedStyle(el).textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) bad.push(`cut: "${node.textContent}"`);
       const text = node.textContent ?? '';
-      for (const m of text.matchAll(/\S+/g)) {
+      // a line may end after a blank or a dash, never inside a word
+      for (const m of text.matchAll(/[^\s\-–—]+/g)) {
         const range = document.createRange();
         range.setStart(node, m.index);
         range.setEnd(node, m.index + m[0].length);
@@ -166,11 +167,19 @@ async function visitScreens(page: Page, theme: string, problems: string[]): Prom
   await waitFor(page, 'reports');
   await audit(page, `${theme} reports`, problems);
 
+  for (const [title, screen] of [
+    ['Поиск спортсмена', 'athlete-search'],
+    ['Обработка видео', 'processing'],
+    ['Помощь', 'help'],
+    ['Подготовка к съёмке', 'prep'],
+  ] as const) {
+    await jump(page, title, screen);
+    await audit(page, `${theme} ${screen}`, problems);
+  }
+
   await tap(page, 'tab-profile');
   await waitFor(page, 'profile');
   await shown(page, 'profile-name').getByText('Тренер (демо)').waitFor();
-  // the theme switch's thumb springs from its first option to the chosen one
-  await page.waitForTimeout(SETTLE_MS);
   assert.equal(await shown(page, 'profile').getByText('ТД', { exact: true }).count(), 1, 'initials of letters only');
   await audit(page, `${theme} profile`, problems);
 

@@ -74,7 +74,8 @@ export async function textContrastFailures(page: Page, min = MIN_TEXT_CONTRAST):
     };
     // hit-testing skips what ignores the pointer; for this measurement everything counts
     const all = document.createElement('style');
-    all.textContent = '* { pointer-events: auto !important; }';
+    // (an id in the selector outranks the toolkit's own class rules)
+    all.textContent = '*:not(#no-such-id) { pointer-events: auto !important; }';
     document.head.appendChild(all);
     const failures: string[] = [];
     try {
