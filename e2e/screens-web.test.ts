@@ -21,6 +21,7 @@ const PHONE = { width: 412, height: 900 };
 const DESKTOP = { width: 1280, height: 800 };
 /** The app's column on a wide window is no wider than a large phone. */
 const COLUMN_MAX_PX = 440;
+const PANEL = { light: 'rgb(255, 255, 255)', dark: 'rgb(38, 35, 34)' } as const;
 /** Time for a pushed screen's slide and its first animations to end. */
 const SETTLE_MS = 700;
 
@@ -80,6 +81,11 @@ async function audit(page: Page, name: string, problems: string[]): Promise<void
   for (const control of await controlsUnderLabTag(page)) problems.push(`${name}: the lab tag covers "${control}"`);
 }
 
+/** Keeps a mismatch among the problems, so that one run reports every fault it meets. */
+function expectSame(problems: string[], what: string, actual: unknown, expected: unknown): void {
+  if (JSON.stringify(actual) !== JSON.stringify(expected)) problems.push(`${what}: ${JSON.stringify(actual)}, expected ${JSON.stringify(expected)}`);
+}
+
 async function attr(page: Page, testId: string, name: string): Promise<string | null> {
   return shown(page, testId).getAttribute(name);
 }
@@ -130,15 +136,14 @@ async function createAthlete(page: Page): Promise<void> {
 }
 
 /** The screens a coach sees, each checked once; also the states the DOM must carry on the way. */
-async function visitScreens(page: Page, theme: string, problems: string[]): Promise<void> {
+async function visitScreens(page: Page, theme: 'light' | 'dark', problems: string[]): Promise<void> {
   await waitFor(page, 'start');
   await audit(page, `${theme} start`, problems);
   await demoSignIn(page);
 
   await audit(page, `${theme} teams`, problems);
-  assert.equal(await shown(page, 'tab-bar').getAttribute('role'), 'tablist');
-  assert.equal(await attr(page, 'tab-teams', 'aria-selected'), 'true');
-  assert.equal(await attr(page, 'tab-profile', 'aria-selected'), 'false');
+  expectSame(problems, 'the tab bar\'s role', await shown(page, 'tab-bar').getAttribute('role'), 'tablist');
+  expectSame(problems, 'the selected tab', [await attr(page, 'tab-teams', 'aria-selected'), await attr(page, 'tab-profile', 'aria-selected')], ['true', 'false']);
 
   await tap(page, 'team-demo-team-u12');
   await waitFor(page, 'team-detail');
@@ -146,9 +151,9 @@ async function visitScreens(page: Page, theme: string, problems: string[]): Prom
 
   await jump(page, 'Состав команды (управление)', 'roster-manage');
   const row = shown(page, 'manage-list').locator('[role=checkbox]').first();
-  assert.equal(await row.getAttribute('aria-checked'), 'false');
+  const before = await row.getAttribute('aria-checked');
   await row.click();
-  assert.equal(await row.getAttribute('aria-checked'), 'true');
+  expectSame(problems, 'an athlete row before and after its tick', [before, await row.getAttribute('aria-checked')], ['false', 'true']);
   await audit(page, `${theme} roster management`, problems);
 
   await jump(page, 'Спортсмен', 'athlete-detail');
@@ -161,7 +166,7 @@ async function visitScreens(page: Page, theme: string, problems: string[]): Prom
   await tap(page, 'tab-tests');
   await waitFor(page, 'submit-reason');
   const footer = shown(page, 'submit-reason').locator('xpath=..');
-  assert.equal(await footer.getByTestId('submit-set').getAttribute('aria-disabled'), 'true');
+  expectSame(problems, 'the footer button that cannot send', await footer.getByTestId('submit-set').getAttribute('aria-disabled'), 'true');
 
   await tap(page, 'tab-reports');
   await waitFor(page, 'reports');
@@ -180,8 +185,13 @@ async function visitScreens(page: Page, theme: string, problems: string[]): Prom
   await tap(page, 'tab-profile');
   await waitFor(page, 'profile');
   await shown(page, 'profile-name').getByText('Тренер (демо)').waitFor();
-  assert.equal(await shown(page, 'profile').getByText('ТД', { exact: true }).count(), 1, 'initials of letters only');
+  expectSame(problems, 'initials of letters only', await shown(page, 'profile').getByText('ТД', { exact: true }).count(), 1);
   await audit(page, `${theme} profile`, problems);
+  // the voice prompts are on at first: the switch's thumb takes the theme's panel colour
+  const fills = await page.locator('[role=switch]').filter({ visible: true }).first().evaluate((input) =>
+    Array.from(input.parentElement?.querySelectorAll('*') ?? []).map((el) => getComputedStyle(el).backgroundColor),
+  );
+  expectSame(problems, `${theme} switch thumb in the panel colour`, fills.includes(PANEL[theme]), true);
 
   await tap(page, 'open-partner');
   await waitFor(page, 'partner-content');
@@ -189,7 +199,7 @@ async function visitScreens(page: Page, theme: string, problems: string[]): Prom
   await tap(page, 'partner-tab-payouts');
   await waitFor(page, 'payout-withdraw');
   const [withdraw, keep] = [await attr(page, 'payout-withdraw', 'aria-checked'), await attr(page, 'payout-accumulate', 'aria-checked')];
-  assert.deepEqual([withdraw, keep].sort(), ['false', 'true'], 'one payout option is announced as chosen');
+  expectSame(problems, 'the payout options\' chosen states', [withdraw, keep].sort(), ['false', 'true']);
   await audit(page, `${theme} partner payouts`, problems);
   for (const text of await brokenTexts(page, 'partner-content')) problems.push(`${theme} partner payouts: ${text}`);
   await tap(page, 'partner-tab-documents');
@@ -234,11 +244,10 @@ test('dark theme: the screens pass the checks; a wide window keeps a phone-wide 
   await page.setViewportSize(DESKTOP);
   await jump(page, 'Команды', 'teams');
   await page.waitForTimeout(SETTLE_MS);
-  for (const id of ['phone-column', 'tab-bar', 'team-demo-team-u12']) {
+  for (const id of ['tab-bar', 'team-demo-team-u12', 'new-team']) {
     const box = await shown(page, id).boundingBox();
-    assert.ok(box, id);
-    assert.ok(box.width <= COLUMN_MAX_PX, `${id} is ${box.width} px wide`);
-    assert.ok(Math.abs(box.x + box.width / 2 - DESKTOP.width / 2) <= COLUMN_MAX_PX / 2, `${id} lies in the middle`);
+    const fits = !!box && box.width <= COLUMN_MAX_PX && Math.abs(box.x + box.width / 2 - DESKTOP.width / 2) <= COLUMN_MAX_PX / 2;
+    if (!fits) problems.push(`wide window: ${id} lies at ${JSON.stringify(box)}, not in the middle column`);
   }
   await audit(page, 'dark teams, wide window', problems);
 
@@ -257,9 +266,10 @@ test('dark theme: the screens pass the checks; a wide window keeps a phone-wide 
   await waitFor(page, 'voice-sheet');
   await tap(page, 'voice-off');
   await waitFor(page, 'calibration', STEP_TIMEOUT_MS);
-  assert.equal(await page.evaluate(() => (globalThis as unknown as { firstReady?: string | null }).firstReady), 'true');
+  const firstReady = await page.evaluate(() => (globalThis as unknown as { firstReady?: string | null }).firstReady);
+  expectSame(problems, '"Готово" before the first frame', firstReady, 'true');
   const camera = await shown(page, 'calibration').boundingBox();
-  assert.ok(camera && camera.width >= DESKTOP.width - 1, `the camera fills the window (${camera?.width} px)`);
+  expectSame(problems, 'the camera\'s width on a wide window', camera?.width, DESKTOP.width);
   for (const control of await controlsUnderLabTag(page)) problems.push(`calibration: the lab tag covers "${control}"`);
   assert.deepEqual(problems, []);
 });
