@@ -31,6 +31,19 @@ const DEVICE_LIBRARIES = [
 // React Native's Alert draws nothing on the web; every alert goes through the dialog port.
 const NO_ALERT = { name: 'react-native', importNames: ['Alert'], message: 'Alerts go through @/platform/dialog.' };
 
+// react-native-web drops the accessibilityState object, so a state set through it never reaches
+// the page; the aria-* props work on both platforms.
+const NO_ACCESSIBILITY_STATE = [
+  {
+    selector: 'JSXAttribute[name.name="accessibilityState"]',
+    message: 'Set states with aria-disabled, aria-checked, aria-selected or aria-busy: the web build drops accessibilityState.',
+  },
+  {
+    selector: 'Property[key.name="accessibilityState"]',
+    message: 'Set states with aria-disabled, aria-checked, aria-selected or aria-busy: the web build drops accessibilityState.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-lab/*', 'dist-pose/*', 'e2e/out/*', 'node_modules/*', '.expo/*', 'public/mediapipe-pose/*'] },
@@ -53,6 +66,7 @@ module.exports = defineConfig([
       ],
     },
   },
+  { files: ['src/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx}'], rules: { 'no-restricted-syntax': ['error', ...NO_ACCESSIBILITY_STATE] } },
   {
     files: ['src/engine/**/*.ts'],
     rules: {

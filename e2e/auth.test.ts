@@ -212,8 +212,9 @@ describe('registration', () => {
     await fill(page, 'phone-input', '8 (911) 222-33-44');
     await fill(page, 'password', 'secret12');
     await fill(page, 'password2', 'secret12');
-    // Everything valid but the consent: the button does nothing.
-    await tap(page, 'register-submit');
+    // Everything valid but the consent: the button is announced as disabled and a press does nothing.
+    assert.equal(await shown(page, 'register-submit').getAttribute('aria-disabled'), 'true');
+    await shown(page, 'register-submit').click({ force: true });
     assert.equal(suite.api.callsTo('POST /auth/register').length, 0);
     await tap(page, 'consent');
     await tap(page, 'register-submit');

@@ -16,7 +16,7 @@ const env = {
   MTRN_PARTNER_CABINET: process.env.MTRN_PARTNER_CABINET ?? '1',
 };
 /** Suites that drive the lab build. */
-const LAB_SUITES = new Set(['demo.test.ts', 'testset.test.ts', 'offline.test.ts']);
+const LAB_SUITES = new Set(['demo.test.ts', 'testset.test.ts', 'offline.test.ts', 'screens-web.test.ts']);
 /** Suites that drive the test build whose pose detector is a scripted athlete (MTRN_POSE_SCRIPT=1). */
 const POSE_SCRIPT_SUITES = new Set(['capture-flow.test.ts']);
 

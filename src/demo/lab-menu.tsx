@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { CONFIG } from '@/core/config';
 import { useSession } from '@/core/session';
 import { BottomSheet, Press, QuietButton, Txt } from '@/design/kit';
-import { useInsets } from '@/design/kit/insets';
 import { CAM, useTheme } from '@/design/theme';
 import { useRoster } from '@/workspace/roster';
 import { isDemoActive } from './flag';
@@ -12,8 +11,11 @@ import { labIds, labJumps } from './lab-jumps';
 
 const SHEET_HEIGHT = 640;
 const LIST_HEIGHT = 520;
-const TAG_INSET_RIGHT = 6;
-const TAG_INSET_TOP = 4;
+// The tag is a narrow tab on the right edge, half way down: screens keep their controls at
+// least a side margin away from the edges and put headers, menus and the tab bar at the top and
+// bottom, so there it covers none of them. It is laid out across and turned upright.
+const TAG_LENGTH = 40;
+const TAG_THICKNESS = 16;
 const TAG_FILL = 'rgba(12,15,18,0.72)';
 
 /**
@@ -27,7 +29,6 @@ export function LabMenu() {
 
 function LabMenuShown() {
   const { t } = useTheme();
-  const insets = useInsets();
   const router = useRouter();
   const { teams, athletes } = useRoster();
   const { logout } = useSession();
@@ -58,9 +59,10 @@ function LabMenuShown() {
         accessibilityLabel="Лаб-меню"
         onPress={() => setOpen(true)}
         onLongPress={() => setHidden(true)}
-        style={[styles.tag, { top: insets.top + TAG_INSET_TOP, right: TAG_INSET_RIGHT, borderColor: t.accent }]}
+        hitSlop={0}
+        style={[styles.tag, { borderColor: t.accent }]}
       >
-        <Txt v="captionS" style={{ color: CAM.paper }}>
+        <Txt v="captionS" numberOfLines={1} style={styles.tagText}>
           Лаб
         </Txt>
       </Press>
@@ -103,12 +105,21 @@ function LabMenuShown() {
 const styles = StyleSheet.create({
   tag: {
     position: 'absolute',
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 10,
+    top: '50%',
+    // turned about its centre, the box's far half would stick out past the edge
+    right: -(TAG_LENGTH - TAG_THICKNESS) / 2,
+    width: TAG_LENGTH,
+    height: TAG_THICKNESS,
+    alignItems: 'center',
+    justifyContent: 'center',
+    transform: [{ rotate: '-90deg' }],
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
     borderWidth: StyleSheet.hairlineWidth * 2,
+    borderBottomWidth: 0,
     backgroundColor: TAG_FILL,
   },
+  tagText: { color: CAM.paper, fontSize: 10, lineHeight: 12 },
   header: { marginTop: 14, marginBottom: 4 },
   row: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, gap: 2 },
 });

@@ -3,6 +3,7 @@ import { ApiError, NetworkError } from '@/core/api/client';
 import type { FakeImagePicker } from '@/platform/picker/fake';
 import { BugReportScreen } from './bug-report-screen';
 import { setPendingBug, takePendingBug } from './pending-bug';
+import { a11yState } from '@/design/kit/kit-test-utils';
 
 const mockPost = jest.fn<Promise<unknown>, [string, unknown]>();
 jest.mock('@/platform/kv', () => ({ kv: require('@/platform/kv/fake').createFakeKv() }));
@@ -25,7 +26,7 @@ async function type(text: string) {
   await act(async () => undefined);
 }
 
-const sendDisabled = () => screen.getByTestId('bug-send').props.accessibilityState?.disabled === true;
+const sendDisabled = () => a11yState('bug-send').disabled === true;
 
 beforeEach(() => {
   jest.clearAllMocks();

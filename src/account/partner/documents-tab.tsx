@@ -24,7 +24,8 @@ function DocRow({ badge, title, sub, action, onAction, first, testID }: {
       title={title}
       sub={sub}
       right={
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+        // stacked, so that a long title keeps its words whole on a narrow phone
+        <View style={{ alignItems: 'flex-end', gap: 6 }}>
           <View style={{ borderWidth: 1, borderColor: t.line, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 }}>
             <Txt v="labelS">{badge}</Txt>
           </View>

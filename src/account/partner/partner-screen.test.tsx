@@ -5,6 +5,7 @@ import type { FakeLinking } from '@/platform/linking/fake';
 import type { FakeShare } from '@/platform/share/fake';
 import { PartnerScreen, PARTNER_SITE_PAGE } from './partner-screen';
 import { partnerAnswers, SUMMARY, TEAM } from './testing/partner-fixtures';
+import { a11yState } from '@/design/kit/kit-test-utils';
 
 jest.mock('@/platform/kv', () => ({ kv: require('@/platform/kv/fake').createFakeKv() }));
 jest.mock('@/platform/dialog', () => ({ dialog: require('@/platform/dialog/fake').createFakeDialog() }));
@@ -43,7 +44,7 @@ beforeEach(() => {
 test('opens on the tab of the query, or on the overview for a key that is no tab', async () => {
   open('team');
   await settled();
-  expect(screen.getByTestId('partner-tab-team').props.accessibilityState).toMatchObject({ selected: true });
+  expect(a11yState('partner-tab-team')).toMatchObject({ selected: true });
   expect(screen.getByText('Пригласить коллегу')).toBeTruthy();
   screen.unmount();
   open('bogus');

@@ -18,7 +18,8 @@ function Figure({ label, value, hint, accent }: { label: string; value: string; 
   return (
     <View style={{ flex: 1, borderWidth: 1, borderColor: accent ? t.accent : t.line, borderRadius: 12, padding: 10, gap: 4, backgroundColor: t.panel }}>
       <Txt v="labelS" style={{ color: accent ? t.accentText : t.faint }}>{label}</Txt>
-      <Txt v="bodyStrong" numberOfLines={1} adjustsFontSizeToFit>{value}</Txt>
+      {/* a narrow phone wraps it at a blank; a browser cannot shrink it to one line */}
+      <Txt v="bodyStrong" numberOfLines={2} adjustsFontSizeToFit>{value}</Txt>
       <Txt v="captionS">{hint}</Txt>
     </View>
   );
@@ -74,9 +75,10 @@ export function PayoutsTab({ data, onSave }: { data: PartnerData; onSave: (mode:
                 key={o.key}
                 testID={`payout-${o.key}`}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: chosen, selected: chosen }}
+                aria-checked={chosen}
                 // the choice being saved must stay the one shown beside its confirmation
                 disabled={saving}
+                aria-disabled={saving}
                 onPress={() => setMode(o.key)}
                 style={{ flexDirection: 'row', gap: 12, padding: 12, borderRadius: 12, borderWidth: chosen ? 2 : 1, borderColor: chosen ? t.ink : t.line }}
               >

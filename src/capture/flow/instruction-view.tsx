@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { ScrollView, useWindowDimensions, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { viewTitleRu, type CaptureMode, type CaptureSlot, type CaptureSpec } from '@/engine';
-import { BottomSheet, Icon, Kicker, NavBar, OutlineChip, PillButton, Press, PrimaryButton, Txt } from '@/design/kit';
+import { BottomSheet, Icon, Kicker, NavBar, OutlineChip, PillButton, Press, PrimaryButton, Txt, useColumnWindow } from '@/design/kit';
 import { useInsets } from '@/design/kit/insets';
 import { C, F, S, useTheme } from '@/design/theme';
 import { MODE_HINT, planSteps, projectionsLabel } from '../capture-texts';
@@ -34,7 +34,7 @@ function NeedRow({ guide, equipment }: { guide: TestGuide | null; equipment: rea
 function ModeSwitch({ mode, onMode }: { mode: CaptureMode; onMode: (m: CaptureMode) => void }) {
   const { t } = useTheme();
   return (
-    <View style={{ flexDirection: 'row', padding: 4, borderRadius: 14, backgroundColor: t.panel2, gap: 4 }}>
+    <View accessibilityRole="tablist" style={{ flexDirection: 'row', padding: 4, borderRadius: 14, backgroundColor: t.panel2, gap: 4 }}>
       {MODES.map((m) => {
         const on = m.key === mode;
         return (
@@ -42,8 +42,8 @@ function ModeSwitch({ mode, onMode }: { mode: CaptureMode; onMode: (m: CaptureMo
             key={m.key}
             testID={`mode-${m.key}`}
             onPress={() => onMode(m.key)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            accessibilityRole="tab"
+            aria-selected={on}
             style={{ flex: 1, paddingVertical: 10, borderRadius: 10, alignItems: 'center', backgroundColor: on ? t.panel : 'transparent' }}
           >
             <Txt v="bodyStrong" style={{ fontSize: 14, color: on ? t.ink : t.mute }}>
@@ -60,7 +60,7 @@ function ModeSwitch({ mode, onMode }: { mode: CaptureMode; onMode: (m: CaptureMo
 export function InstructionView({ spec, slot, title, mode, onMode, onStart, onClose }: InstructionViewProps) {
   const { t } = useTheme();
   const insets = useInsets();
-  const window = useWindowDimensions();
+  const window = useColumnWindow();
   const [helpOpen, setHelpOpen] = useState(false);
   const [exampleOpen, setExampleOpen] = useState(false);
   const guide = testGuide(spec.test_code);

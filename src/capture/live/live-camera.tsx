@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CAPTURE_MODES, type CaptureMode, type CaptureSpec } from '@/engine';
-import { PrimaryButton, SecondaryButton, Txt } from '@/design/kit';
+import { PrimaryButton, SecondaryButton, Txt, useFullWindow } from '@/design/kit';
 import { CAM } from '@/design/theme';
 import { useBackHandler } from '@/platform/back/hook';
 import type { CameraPosition } from '@/platform/camera/types';
@@ -78,6 +78,8 @@ export function LiveCamera({ spec, mode, voiceEnabled, skipCalibration, onBack, 
   const [tilt] = useState(() => createTiltSource(motion));
   const lastBrightness = useRef<number | null>(null);
   const recorder = useRef<RecorderHandle | null>(null);
+  // the preview fills a wide window edge to edge, outside the app's phone-wide column
+  useFullWindow();
 
   const engine = useCaptureEngine({
     spec,

@@ -28,7 +28,7 @@ export function CountryCodeSheet({ visible, value, onCancel, onPick }: CountryCo
             key={c.id}
             testID={`country-${c.id}`}
             accessibilityRole="radio"
-            accessibilityState={{ selected: c.id === selected.id }}
+            aria-checked={c.id === selected.id}
             onPress={() => setSelected(c)}
             style={[styles.row, { borderBottomColor: C.divider }]}
           >

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { COUNTRIES, DEFAULT_COUNTRY, formatLocal, type Country } from './phone';
 import { PhoneNumberField } from './phone-number-field';
+import { a11yState } from '@/design/kit/kit-test-utils';
 
 const [RU, BY, , RS] = COUNTRIES as [Country, Country, Country, Country];
 
@@ -62,7 +63,7 @@ describe('phone number field', () => {
 describe('country picker', () => {
   const openPicker = () => fireEvent.press(screen.getByTestId('country-button'));
   const listed = () => COUNTRIES.filter((c) => screen.queryByTestId(`country-${c.id}`)).map((c) => c.id);
-  const selected = () => COUNTRIES.filter((c) => screen.getByTestId(`country-${c.id}`).props.accessibilityState?.selected).map((c) => c.id);
+  const selected = () => COUNTRIES.filter((c) => a11yState(`country-${c.id}`).checked).map((c) => c.id);
 
   test.each([
     ['', ['ru', 'by', 'kz', 'rs']],

@@ -3,6 +3,7 @@ import { ApiError, NetworkError } from '@/core/api/client';
 import { deferred, page } from './auth-test-kit';
 import { setPendingPassword, takePendingPassword } from './pending-password';
 import { RegisterScreen } from './register-screen';
+import { a11yState } from '@/design/kit/kit-test-utils';
 
 const mockAuth = { register: jest.fn() };
 
@@ -22,7 +23,7 @@ function open() {
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const settle = () => act(async () => {});
-const submitEnabled = () => !screen.getByTestId('register-submit').props.accessibilityState?.disabled;
+const submitEnabled = () => !a11yState('register-submit').disabled;
 
 function fillValid() {
   type('email', ' Coach@Club.ru ');

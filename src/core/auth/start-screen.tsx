@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { CONFIG } from '@/core/config';
 import { DEMO_TOKENS, enterDemo } from '@/core/demo-link';
 import { useSession } from '@/core/session';
 import { routes } from '@/core/shell/routes';
-import { PrimaryButton, SecondaryButton, SERVICE_PHOTOS, Txt } from '@/design/kit';
+import { PrimaryButton, SecondaryButton, SERVICE_PHOTOS, Txt, useColumnWindow } from '@/design/kit';
 import { CAM, headFont, S, useTheme } from '@/design/theme';
 import { MotranaLogo } from './motrana-logo';
 
@@ -23,7 +23,7 @@ export function StartScreen() {
   useTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnWindow();
   const photoHeight = Math.round(height * PHOTO_HEIGHT_SHARE);
   return (
     <View testID="start" style={[styles.fill, { backgroundColor: CAM.carbon }]}>

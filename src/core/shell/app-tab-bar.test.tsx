@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderThemed, styleOf } from '@/design/kit/kit-test-utils';
+import { a11yState, renderThemed, styleOf } from '@/design/kit/kit-test-utils';
 import { setActiveTheme, THEMES } from '@/design/theme';
 import type { FakeAppearance } from '@/platform/appearance/fake';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -30,8 +30,8 @@ describe('AppTabBar', () => {
   test('marks the selected tab and switches only to another one', async () => {
     const navigateToTab = jest.fn();
     await renderThemed(withInset(0, <AppTabBar state={STATE} navigateToTab={navigateToTab} />));
-    expect(screen.getByTestId('tab-tests').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('tab-teams').props.accessibilityState).toMatchObject({ selected: false });
+    expect(a11yState('tab-tests')).toMatchObject({ selected: true });
+    expect(a11yState('tab-teams')).toMatchObject({ selected: false });
     fireEvent.press(screen.getByTestId('tab-tests'));
     expect(navigateToTab).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('tab-profile'));

@@ -22,6 +22,7 @@ export function AppTabBar({ state, navigateToTab }: AppTabBarProps) {
   return (
     <View
       testID="tab-bar"
+      accessibilityRole="tablist"
       style={[
         styles.bar,
         { backgroundColor: t.panel, borderTopColor: t.line2, paddingBottom: tabBarBottomPad(insets.bottom) },
@@ -32,7 +33,7 @@ export function AppTabBar({ state, navigateToTab }: AppTabBarProps) {
           <Press
             testID={`tab-${item.name}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: item.selected }}
+            aria-selected={item.selected}
             accessibilityLabel={item.label}
             onPress={() => {
               const key = tabToOpen(state, item.key);

@@ -57,6 +57,10 @@ describe('names', () => {
     ['', ''],
     ['   ', ''],
     [null, ''],
+    ['Тренер (демо)', 'ТД'],
+    ['«Спарта» 2012', 'С'],
+    ['— Пётр', 'П'],
+    ['(1) Иванов Пётр', 'ИП'],
   ])('initials of %p', (name, expected) => {
     expect(initials(name)).toBe(expected);
   });

@@ -24,14 +24,20 @@ export function fullNameWithMiddle(a: Pick<AthleteRecord, 'last_name' | 'first_n
   return [a.last_name, a.first_name, a.middle_name].filter((p): p is string => !!p).join(' ');
 }
 
-/** Up to two upper-case initials of a name text; empty for a blank text. */
+const LETTER = /\p{L}/u;
+
+/**
+ * Up to two upper-case initials of a name text: the first letter of each of its first two words
+ * that hold a letter, so brackets, quotes and digits never become initials. Empty when none.
+ */
 export function initials(name: string | null | undefined): string {
   return (name ?? '')
     .trim()
     .split(/\s+/)
-    .filter(Boolean)
+    .map((word) => Array.from(word).find((ch) => LETTER.test(ch)))
+    .filter((letter): letter is string => letter !== undefined)
     .slice(0, 2)
-    .map((word) => (Array.from(word)[0] ?? '').toUpperCase())
+    .map((letter) => letter.toUpperCase())
     .join('');
 }
 

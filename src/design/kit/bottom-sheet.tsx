@@ -1,8 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { F, R, useTheme } from '@/design/theme';
 import { useInsets } from './insets';
+import { PHONE_COLUMN_MAX_WIDTH, useColumnWindow } from './phone-column';
 import { springOf } from './motion';
 import { Press } from './press';
 import { Txt } from './txt';
@@ -31,7 +32,7 @@ export type BottomSheetProps = {
 export function BottomSheet({ visible, title, onCancel, cancelTitle = 'Отмена', dismissable, height, testID, children }: BottomSheetProps) {
   const { t } = useTheme();
   const insets = useInsets();
-  const window = useWindowDimensions();
+  const window = useColumnWindow();
   const offset = useSharedValue(HIDDEN_OFFSET);
 
   useEffect(() => {
@@ -61,6 +62,10 @@ export function BottomSheet({ visible, title, onCancel, cancelTitle = 'Отме�
           testID={testID}
           style={[
             {
+              // a modal layer spans the whole window; the sheet keeps to the app's column
+              width: '100%',
+              maxWidth: PHONE_COLUMN_MAX_WIDTH,
+              alignSelf: 'center',
               borderTopWidth: 1,
               borderColor: t.line2,
               backgroundColor: t.panel,

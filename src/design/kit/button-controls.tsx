@@ -3,6 +3,7 @@ import { View, type FlexAlignType, type StyleProp, type ViewStyle } from 'react-
 import { CAM, F, R, SIZE, T, useTheme } from '@/design/theme';
 import { Icon, type IconName } from './icon';
 import { Press } from './press';
+import { toggledState } from './toggled-state';
 import { Txt } from './txt';
 
 const WIDE_HIT_SLOP = 6;
@@ -53,7 +54,7 @@ export function PillButton({ title, onPress, icon, active, testID }: PillButtonP
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected: !!active }}
+      {...toggledState(!!active)}
       style={{
         height: 36,
         borderRadius: 18,
@@ -186,7 +187,7 @@ export function ActionRow({ title, subtitle, icon, right, danger, disabled, onPr
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       style={{
         minHeight: SIZE.button,
         borderRadius: R.card,

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { CAM, REC_RED, setActiveTheme, SIZE, THEMES } from '@/design/theme';
 import { ActionRow, FloatingButton, IconButton, LinkButton, OrDivider, PillButton } from './button-controls';
 import { DestructiveButton, DisabledButton, PrimaryButton, QuietButton, SecondaryButton } from './buttons';
-import { renderThemed, styleOf, textsIn } from './kit-test-utils';
+import { a11yState, renderThemed, styleOf, textsIn } from './kit-test-utils';
 import { Segmented } from './segmented';
 
 jest.mock('@/platform/kv', () => ({ kv: require('@/platform/kv/fake').createFakeKv() }));
@@ -34,12 +34,12 @@ describe('PrimaryButton states', () => {
     await userEvent.setup().press(screen.getByTestId('go'));
     expect(onPress).toHaveBeenCalledTimes(expected.pressed);
     expect(styleOf('go').backgroundColor).toBe(expected.fill);
-    expect(!!screen.getByTestId('go').props.accessibilityState?.busy).toBe(expected.busy);
+    expect(!!a11yState('go').busy).toBe(expected.busy);
   });
 
   test('a disabled button is announced as disabled and takes the waiting-step look', () => {
     render(<DisabledButton testID="wait" title="Отправляем…" />);
-    expect(screen.getByTestId('wait').props.accessibilityState).toEqual({ disabled: true });
+    expect(a11yState('wait')).toEqual({ disabled: true });
     expect(screen.getByText('Отправляем…')).toHaveStyle({ color: THEMES.light.faint });
   });
 
@@ -150,7 +150,7 @@ describe('button controls', () => {
     await userEvent.setup().press(screen.getByTestId('row'));
     expect(onPress).not.toHaveBeenCalled();
     expect(styleOf('row').opacity).toBe(0.4);
-    expect(screen.getByTestId('row').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(a11yState('row')).toMatchObject({ disabled: true });
     expect(screen.getByTestId('row').props.accessibilityRole).toBe('button');
   });
 
@@ -172,7 +172,7 @@ describe('pill and floating buttons', () => {
   ])('an %s PillButton is announced by its selected state and coloured to match', (_, active, look) => {
     const onPress = jest.fn();
     render(<PillButton testID="pill" title="Поиск" icon="search" active={active} onPress={onPress} />);
-    expect(screen.getByTestId('pill').props.accessibilityState).toMatchObject({ selected: active });
+    expect(a11yState('pill')).toMatchObject({ selected: active });
     expect(styleOf('pill')).toMatchObject({ height: 36, backgroundColor: look.fill, borderColor: look.border });
     expect(screen.getByText('Поиск')).toHaveStyle({ color: look.content });
     fireEvent.press(screen.getByTestId('pill'));
@@ -200,7 +200,7 @@ describe('Segmented', () => {
   ];
   const layout = () =>
     fireEvent(screen.getByLabelText('Тема'), 'layout', { nativeEvent: { layout: { width: 306, height: 46, x: 0, y: 0 } } });
-  const selected = () => OPTIONS.filter((o) => screen.getByTestId(o.testID).props.accessibilityState?.selected).map((o) => o.key);
+  const selected = () => OPTIONS.filter((o) => a11yState(o.testID).selected).map((o) => o.key);
 
   test('a tap reports its key, also on the selected option', () => {
     const onChange = jest.fn();

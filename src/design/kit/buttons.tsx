@@ -27,7 +27,6 @@ const frame = (compact: boolean | undefined): ViewStyle => (compact ? FRAME_COMP
 
 const TITLE: TextStyle = { textAlign: 'center', flexShrink: 1 };
 const DIMMED_STYLE: ViewStyle = { opacity: DIMMED };
-const DISABLED_STATE = { disabled: true } as const;
 const RECORD_DOT: ViewStyle = { width: REC_DOT, height: REC_DOT, borderRadius: REC_DOT / 2, backgroundColor: REC_RED };
 
 function Title({ title, compact, color }: { title: string; compact?: boolean; color: string }) {
@@ -57,7 +56,7 @@ function OutlinedPress({ bounce, disabled, onPress, testID, look, style, childre
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={disabled ? DISABLED_STATE : undefined}
+      aria-disabled={disabled ? true : undefined}
       style={[look, disabled ? DIMMED_STYLE : null, style]}
     >
       {children}
@@ -74,7 +73,7 @@ export function DisabledButton({ title, compact, style, testID }: DisabledButton
     <View
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={DISABLED_STATE}
+      aria-disabled
       accessibilityLabel={title}
       style={[frame(compact), { backgroundColor: t.panel2 }, style]}
     >
@@ -110,7 +109,7 @@ export function PrimaryButton({ title, onPress, loading, disabled, compact, dot,
       onPress={loading ? undefined : onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ busy: !!loading }}
+      aria-busy={!!loading}
       style={[frame(compact), { backgroundColor: fill }, style]}
     >
       {loading ? (

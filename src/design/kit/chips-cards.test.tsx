@@ -62,7 +62,7 @@ describe('chips', () => {
     ['neither is neutral', {}, L.panel2, L.mute],
     ['dark', { kind: 'dark' }, L.ink, L.panel],
     ['yellow', { kind: 'yellow' }, L.sevBg[1], L.sev[1]],
-    ['orange', { kind: 'orange' }, L.sevBg[2], L.sev[2]],
+    ['orange', { kind: 'orange' }, L.sevBg[2], '#C05621'],
     ['minor', { severity: 'minor' }, L.sevBg[1], L.sev[1]],
   ] as const)('StatusChip: %s', (_, props, bg, text) => {
     render(<StatusChip testID="chip" text="Статус" {...props} />);
@@ -114,7 +114,7 @@ describe('cards and tiles', () => {
   test.each([
     ['success', L.sevBg[0], L.sev[0]],
     ['warning', L.sevBg[1], L.sev[1]],
-    ['danger', L.sevBg[2], L.sev[2]],
+    ['danger', L.sevBg[2], '#C05621'],
     ['neutral', L.panel2, L.mute],
   ] as const)('InfoBanner %s', (kind, bg, text) => {
     render(<InfoBanner testID="b" kind={kind} text="Сообщение" />);

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { setActiveTheme, THEMES } from '@/design/theme';
 import { LabeledField, PasswordField, SearchField } from './fields';
-import { enclosingStyle, renderThemed } from './kit-test-utils';
+import { a11yState, enclosingStyle, renderThemed } from './kit-test-utils';
 import { CheckboxRow, OptionTileGrid, RadioTile, SelectRow, ToggleRow } from './selection';
 
 jest.mock('@/platform/kv', () => ({ kv: require('@/platform/kv/fake').createFakeKv() }));
@@ -101,9 +101,9 @@ describe('selection controls', () => {
     const view = render(<CheckboxRow testID="c" title="Согласен" checked={false} onToggle={onToggle} />);
     fireEvent.press(screen.getByTestId('c'));
     expect(onToggle).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('c').props.accessibilityState).toMatchObject({ checked: false });
+    expect(a11yState('c')).toMatchObject({ checked: false });
     view.rerender(<CheckboxRow testID="c" title="Согласен" checked onToggle={onToggle} />);
-    expect(screen.getByTestId('c').props.accessibilityState).toMatchObject({ checked: true });
+    expect(a11yState('c')).toMatchObject({ checked: true });
   });
 
   test('a selected and disabled RadioTile keeps its selected border, is dimmed and ignores taps', async () => {
@@ -121,7 +121,7 @@ describe('selection controls', () => {
       opacity: 0.7,
       backgroundColor: L.panel2,
     });
-    expect(screen.getByTestId('r').props.accessibilityState).toMatchObject({ selected: true, disabled: true });
+    expect(a11yState('r')).toMatchObject({ checked: true, disabled: true });
     expect(screen.getByText('990 ₽')).toHaveStyle({ color: L.mute });
   });
 

@@ -12,6 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { REC_RED, useTheme, type TextVariant } from '@/design/theme';
 import { Press } from './press';
+import { toggledState } from './toggled-state';
 import { useTween } from './tween';
 import { Txt } from './txt';
 
@@ -95,7 +96,7 @@ export function MonthBars({ items, format, selected, onSelect, height = 150 }: M
             onPress={() => onSelect?.(item.key)}
             accessibilityRole="button"
             accessibilityLabel={`${item.label}: ${format(item.total)}`}
-            accessibilityState={{ selected: hasSelection && selected === item.key }}
+            {...toggledState(hasSelection && selected === item.key)}
             style={{ flex: 1, gap: 6, alignItems: 'stretch' }}
           >
             <Txt v="labelS" numberOfLines={1} style={{ fontSize: 9, letterSpacing: 0, textAlign: 'center', color: lit ? t.ink : 'transparent' }}>

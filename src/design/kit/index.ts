@@ -38,6 +38,7 @@ export { LinearProgress, SegmentedProgress, SeverityDistributionBar, TierTrack }
 export type { LinearProgressProps, SegmentedProgressProps, SeverityCounts, SeverityDistributionBarProps, TierTick, TierTrackProps } from './progress';
 export { CountUp, MonthBars, RecordingDot } from './figures';
 export type { CountUpProps, MonthBarItem, MonthBarsProps } from './figures';
+export { PhoneColumn, PHONE_COLUMN_MAX_WIDTH, useColumnWindow, useFullWindow } from './phone-column';
 export { useTween } from './tween';
 export type { TweenOptions } from './tween';
 // The guide widgets are drawn by the test capture subsystem and offered here beside the kit.

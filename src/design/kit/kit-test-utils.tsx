@@ -39,3 +39,17 @@ export function enclosingStyle(el: Node): ViewStyle {
   if (!at) throw new Error('no enclosing view');
   return StyleSheet.flatten(at.props.style) ?? {};
 }
+
+export type A11yState = { disabled?: boolean; selected?: boolean; checked?: boolean | 'mixed'; busy?: boolean };
+
+/**
+ * The accessibility state of the element with that automation id, as a screen reader gets it:
+ * its aria-* props, or the state object a pressable builds from them.
+ */
+export function a11yState(testID: string): A11yState {
+  const props = screen.getByTestId(testID).props;
+  const built: A11yState = props.accessibilityState ?? {};
+  const pick = <K extends keyof A11yState>(key: K): A11yState[K] => props[`aria-${key}`] ?? built[key];
+  const state: A11yState = { disabled: pick('disabled'), selected: pick('selected'), checked: pick('checked'), busy: pick('busy') };
+  return Object.fromEntries(Object.entries(state).filter(([, v]) => v !== undefined)) as A11yState;
+}

@@ -64,7 +64,7 @@ export function Segmented({ options, value, onChange, label }: SegmentedProps) {
           testID={o.testID}
           onPress={() => onChange(o.key)}
           accessibilityRole="tab"
-          accessibilityState={{ selected: i === selected }}
+          aria-selected={i === selected}
           style={{ flex: 1, height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' }}
         >
           <Txt numberOfLines={1} style={{ fontFamily: F.bodyS, fontSize: 14, lineHeight: undefined, color: i === selected ? t.onPrimary : t.mute }}>

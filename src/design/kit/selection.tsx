@@ -14,7 +14,7 @@ export function CheckboxRow({ title, checked, onToggle, testID }: CheckboxRowPro
       testID={testID}
       onPress={onToggle}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       style={{ minHeight: SIZE.minTouch, flexDirection: 'row', alignItems: 'center', gap: 12 }}
     >
       <CheckBox checked={checked} />
@@ -75,7 +75,8 @@ export function RadioTile({ title, subtitle, right, selected = false, disabled =
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="radio"
-      accessibilityState={{ selected, disabled }}
+      aria-checked={selected}
+      aria-disabled={disabled}
       style={{
         minHeight: SIZE.radioTile,
         borderRadius: R.card,
@@ -162,6 +163,8 @@ export function ToggleRow({ title, subtitle, value, onChange, testID }: ToggleRo
         onValueChange={onChange}
         trackColor={{ true: t.ink, false: t.line }}
         thumbColor={t.panel}
+        // the web's switch paints its own teal thumb while on unless told otherwise
+        {...{ activeThumbColor: t.panel }}
         accessibilityLabel={title}
       />
     </View>

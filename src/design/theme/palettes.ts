@@ -108,13 +108,16 @@ export type SeverityStyle = { label: string; dot: string; bg: string; text: stri
 
 // Text on the solid critical fill.
 const CRITICAL_TEXT = { light: '#FFFFFF', dark: '#162521' } as const;
+// The light theme's orange reads at under 3:1 on its own tint; its text takes a deeper shade of it.
+const TINT_TEXT: Readonly<Partial<Record<Severity, string>>> = { significant: '#C05621' };
 
 function severityStyle(level: Severity): SeverityStyle {
   const t = tokens();
   const at = SEVERITY_ORDER.indexOf(level);
   const label = SEVERITY_LABELS[level];
   if (level === 'critical') return { label, dot: t.sev[at], bg: t.sev[at], text: CRITICAL_TEXT[activeThemeName()] };
-  return { label, dot: t.sev[at], bg: t.sevBg[at], text: t.sev[at] };
+  const text = activeThemeName() === 'light' ? (TINT_TEXT[level] ?? t.sev[at]) : t.sev[at];
+  return { label, dot: t.sev[at], bg: t.sevBg[at], text };
 }
 
 /** One style per level, built from the active theme on every read. */

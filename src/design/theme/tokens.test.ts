@@ -118,6 +118,8 @@ describe('severity and banner colours', () => {
     ['light', 'minor', { label: 'Можно улучшить', dot: '#B7791F', bg: '#F8EED8', text: '#B7791F' }],
     ['light', 'normal', { label: 'В норме', dot: '#2F855A', bg: '#E3F1E8', text: '#2F855A' }],
     ['dark', 'significant', { label: 'Стоит поработать', dot: '#C07A45', bg: 'rgba(192,122,69,0.2)', text: '#C07A45' }],
+    // the tint's own orange would read at 2.8:1
+    ['light', 'significant', { label: 'Стоит поработать', dot: '#DD6B20', bg: '#FBE5D4', text: '#C05621' }],
   ] as const)('%s %s', (theme, level, style) => {
     setActiveTheme(theme);
     expect(SEVERITY[level]).toEqual(style);

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { routes } from '@/core/shell/routes';
 import { athleteHeaderSubtitle, fullName, violationsWord } from '@/design/format';
 import { ActionRow, Avatar, BottomSheet, Card, DisabledButton, IconButton, Kicker, MetricTile, NavBar, PrimaryButton, Screen, SecondaryButton, SeverityDistributionBar, Txt } from '@/design/kit';
-import { C, useTheme } from '@/design/theme';
+import { C, CAM, useTheme } from '@/design/theme';
 import { TourTarget, useTour } from '@/design/tour';
 import { dialog } from '@/platform/dialog';
 import { goBack, push } from '@/workspace/go-back';
@@ -95,10 +95,10 @@ export function AthleteDetailScreen() {
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 14 }}>
           <Avatar name={name} photo={athlete.photo_url} size={60} />
           <View style={{ flex: 1, gap: 4 }}>
-            <Txt v="displayM" style={{ fontSize: 24, color: C.paper }} testID="athlete-name">
+            <Txt v="displayM" style={{ fontSize: 24, color: CAM.paper }} testID="athlete-name">
               {name}
             </Txt>
-            <Txt v="caption" style={{ color: C.greyLight }}>
+            <Txt v="caption" style={{ color: CAM.greyLight }}>
               {athleteHeaderSubtitle(athlete, team)}
             </Txt>
           </View>

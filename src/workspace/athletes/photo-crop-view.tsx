@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { Image, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
+import { Image, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
-import { PrimaryButton, SecondaryButton, Txt } from '@/design/kit';
+import { PrimaryButton, SecondaryButton, Txt, useColumnWindow } from '@/design/kit';
 import { CAM } from '@/design/theme';
 import { imageEditor } from '@/platform/image-edit';
 import { CROP_JPEG_COMPRESS, CROP_OUTPUT_PX, START_PLACEMENT, cropFrame, cropRect, moveGesture, startGesture, type Placement, type Point } from './crop';
@@ -32,7 +32,7 @@ function veilPath(w: number, h: number, x: number, y: number, side: number): str
 
 /** Moves and zooms a picked picture under a square frame; "Готово" cuts out the framed square. */
 export function PhotoCropView({ source, onCancel, onDone }: PhotoCropViewProps) {
-  const win = useWindowDimensions();
+  const win = useColumnWindow();
   const insets = useSafeAreaInsets();
   const frame = cropFrame(source, win);
   const [place, setPlaceState] = useState<Placement>(START_PLACEMENT);

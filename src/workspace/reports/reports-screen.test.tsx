@@ -5,6 +5,7 @@ import type { CaseRow } from './reports-model';
 import { BAD_REPORT_LINK } from './report-row';
 import { ReportsScreen } from './reports-screen';
 import { ReportsServicesContext, type ReportsServices } from './reports-services';
+import { a11yState } from '@/design/kit/kit-test-utils';
 
 jest.mock('@/core/api', () => ({ api: { cases: null } }));
 
@@ -103,7 +104,7 @@ describe('reports list', () => {
     fireEvent.press(screen.getByTestId('report-old-1-resend'));
     const field = screen.getByLabelText('Почта — клиента или ваша');
     fireEvent.changeText(field, 'client.club.ru');
-    expect(screen.getByTestId('report-old-1-send').props.accessibilityState?.disabled).toBe(true);
+    expect(a11yState('report-old-1-send').disabled).toBe(true);
     fireEvent.changeText(field, '  client@club.ru ');
     fireEvent.press(screen.getByTestId('report-old-1-send'));
     await settle();

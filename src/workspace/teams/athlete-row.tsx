@@ -48,7 +48,7 @@ export const AthleteRow = memo(function AthleteRow({ athlete, onPress, highlight
       testID={`athlete-${athlete.id}`}
       onPress={onPress}
       accessibilityRole={selectable ? 'checkbox' : 'button'}
-      accessibilityState={selectable ? { checked } : undefined}
+      aria-checked={selectable ? checked : undefined}
       style={{
         flexDirection: 'row',
         alignItems: 'center',

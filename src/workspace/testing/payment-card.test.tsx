@@ -6,6 +6,7 @@ import { PaymentCard, COPIED_NOTE } from './payment-card';
 import type { SessionPayment } from './payment-model';
 import type { TestingServices } from './testing-services';
 import { TestingServicesContext } from './use-testing-session';
+import { a11yState } from '@/design/kit/kit-test-utils';
 
 jest.mock('./testing-services', () => ({ appTestingServices: null }));
 
@@ -23,7 +24,7 @@ function mount(payment: jest.Mock, choosePayment: jest.Mock, onPaid = jest.fn())
   return { share, linking, onPaid };
 }
 const settle = () => act(async () => {});
-const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true;
+const disabled = (id: string) => a11yState(id).disabled === true;
 
 describe('payment card', () => {
   test('one choice in flight: every tile and the confirm button wait for the answer', async () => {

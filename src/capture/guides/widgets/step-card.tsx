@@ -42,6 +42,8 @@ export function StepCard({ guide, width }: StepCardProps) {
       <ScrollView
         horizontal
         pagingEnabled
+        // its pages hold nothing to tab to: the strip itself takes the keyboard, so arrow keys page it
+        focusable
         showsHorizontalScrollIndicator={false}
         // The web's scroll view reports only plain scrolls (no drag or momentum end): the page
         // follows every scroll position, which also settles right when a swipe comes to rest.
