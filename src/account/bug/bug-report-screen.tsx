@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Image, View } from 'react-native';
 import { apiClient } from '@/core/api';
-import { routes } from '@/core/shell/routes';
+import { routes } from '@/core/routes';
 import { BottomSheet, InfoBanner, LinkButton, PrimaryButton, Screen, ScreenHeader, ServicePhoto, Txt } from '@/design/kit';
 import { S, useTheme } from '@/design/theme';
 import { appInfo } from '@/platform/app-info';
