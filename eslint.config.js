@@ -44,6 +44,16 @@ const NO_ACCESSIBILITY_STATE = [
   },
 ];
 
+// Imports run downward: the app shell (src/app) composes the features, the features stand on the
+// core, and the core, the design system, the platform ports and the engine know none of them.
+const UPWARD = {
+  group: ['@/app', '@/app/*', '@/auth', '@/auth/*', '@/workspace', '@/workspace/*', '@/capture', '@/capture/*', '@/account', '@/account/*', '@/demo', '@/demo/*'],
+  message: 'The lower rooms (core, design, platform, engine) never import the shell or a feature; hand what they need in at start.',
+};
+const LOWER_ROOMS = ['src/core/**/*.{ts,tsx}', 'src/design/**/*.{ts,tsx}'];
+// The kit's entry offers the guide widgets that the capture room draws (the kit's catalogue lists them).
+const LOWER_ROOM_EXCEPTIONS = ['src/design/kit/index.ts'];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-lab/*', 'dist-pose/*', 'e2e/out/*', 'node_modules/*', '.expo/*', 'public/mediapipe-pose/*'] },
@@ -68,6 +78,25 @@ module.exports = defineConfig([
   },
   { files: ['src/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx}'], rules: { 'no-restricted-syntax': ['error', ...NO_ACCESSIBILITY_STATE] } },
   {
+    files: LOWER_ROOMS,
+    ignores: LOWER_ROOM_EXCEPTIONS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [NO_ALERT], patterns: [{ group: DEVICE_LIBRARIES, message: 'Device libraries live behind src/platform/.' }, UPWARD] },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/platform/dialog/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [NO_ALERT], patterns: [UPWARD] }] },
+  },
+  {
+    files: ['src/platform/dialog/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [UPWARD] }] },
+  },
+  {
     files: ['src/engine/**/*.ts'],
     rules: {
       'no-restricted-imports': [
@@ -76,6 +105,7 @@ module.exports = defineConfig([
           patterns: [
             { group: ['react', 'react-*', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*', '@/platform/*', '@/platform'], message: 'The engine is plain TypeScript.' },
             { group: DEVICE_LIBRARIES, message: 'Device libraries live behind src/platform/.' },
+            UPWARD,
           ],
         },
       ],
@@ -83,8 +113,9 @@ module.exports = defineConfig([
   },
   {
     // The demo backend and its switch run in plain Node; only the lab menu is a screen element.
+    // (link.ts is the room's wiring module: it hands the switch the app's real services)
     files: ['src/demo/**/*.ts'],
-    ignores: ['src/demo/**/*.test.ts'],
+    ignores: ['src/demo/**/*.test.ts', 'src/demo/link.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

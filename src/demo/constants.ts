@@ -6,8 +6,7 @@ import type { AuthTokens } from '@/core/api/client';
 import type { CatalogTest, Sport } from '@/core/api/types';
 import { SERVICE_SITE } from '@/core/config/site';
 
-/** Every upload address the emulation hands out starts with this; nothing is ever sent there. */
-export const DEMO_UPLOAD_PREFIX = 'demo://upload/';
+export { DEMO_UPLOAD_PREFIX, isDemoUploadUrl } from '@/core/demo-port';
 
 /** The demo sign-in's tokens. The emulation never reads them; they only keep the coach signed in across restarts. */
 export const DEMO_TOKENS: AuthTokens = {
@@ -24,11 +23,6 @@ export const DEMO_PROCESSING_MS = 20_000;
 
 /** Wait before each answer of the app's emulation, ms: enough to see loading states. */
 export const DEMO_LATENCY_MS = 250;
-
-/** True exactly for a non-empty address that the emulation handed out. */
-export function isDemoUploadUrl(url: unknown): boolean {
-  return typeof url === 'string' && url.length > 0 && url.startsWith(DEMO_UPLOAD_PREFIX);
-}
 
 /** True when the stored tokens are the demo sign-in's own. */
 export function isDemoTokens(tokens: Pick<AuthTokens, 'access_token'> | null | undefined): boolean {

@@ -1,5 +1,5 @@
 /** The lab menu's rows: every signed-in screen, reached with real ids filled in. */
-import { routes } from '@/core/shell/routes';
+import { routes } from '@/core/routes';
 import { DEMO_IDS } from './constants';
 import { FIRST_ATHLETE_NAME } from './seed';
 

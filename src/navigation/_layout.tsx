@@ -1,1 +1,1 @@
-export { Root as default } from '@/core/shell/root-layout';
+export { Root as default } from '@/app/root-layout';

@@ -1,1 +1,1 @@
-export { Index as default } from '@/core/shell/index-route';
+export { Index as default } from '@/app/index-route';

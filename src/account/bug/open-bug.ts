@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { routes } from '@/core/shell/routes';
+import { routes } from '@/core/routes';
 import { screenCapture } from '@/platform/screen-capture';
 import { createOpenBug } from './open-bug-core';
 

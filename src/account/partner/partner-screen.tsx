@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { isDemoActive } from '@/core/api';
 import { PARTNER_SITE_PAGE } from '@/core/config/site';
-import { routes } from '@/core/shell/routes';
+import { routes } from '@/core/routes';
 import { EmptyStateView, IconButton, LoadingView, NavBar, PillButton, StatusChip, Txt } from '@/design/kit';
 import { S, useTheme } from '@/design/theme';
 import { TourTarget, useTour } from '@/design/tour';

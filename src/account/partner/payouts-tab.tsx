@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 import { TAX_LABELS, type PayoutMode } from '@/core/api/partner';
-import { useSingleFlight } from '@/core/auth/use-single-flight';
+import { useSingleFlight } from '@/core/use-single-flight';
 import { DisabledButton, PillButton, PrimaryButton, Press, Radio, StatusChip, Txt } from '@/design/kit';
 import { useTheme } from '@/design/theme';
 import { dialog } from '@/platform/dialog';

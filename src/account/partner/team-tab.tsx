@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 import type { InviteResult } from '@/core/api/partner';
-import { useSingleFlight } from '@/core/auth/use-single-flight';
+import { useSingleFlight } from '@/core/use-single-flight';
 import { DisabledButton, PrimaryButton, Txt } from '@/design/kit';
 import { useTheme } from '@/design/theme';
 import { MultilineField } from '../multiline-field';

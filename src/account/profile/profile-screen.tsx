@@ -6,7 +6,7 @@ import { outbox } from '@/core/outbox';
 import { confirmPin, openPinSetup, pin } from '@/core/pin';
 import { setPrefs, usePrefs } from '@/core/prefs';
 import { useSession } from '@/core/session';
-import { routes } from '@/core/shell/routes';
+import { routes } from '@/core/routes';
 import { ActionRow, Avatar, Card, Icon, InfoBanner, Press, Screen, ScreenHeader, Segmented, ToggleRow, Txt } from '@/design/kit';
 import { CAM, THEME_PREFS, useTheme, type ThemePref } from '@/design/theme';
 import { tipsStore } from '@/design/tour';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { moveToStore, outbox } from '@/core/outbox';
 import { setPrefs, usePrefs } from '@/core/prefs';
-import { routes } from '@/core/shell/routes';
+import { routes } from '@/core/routes';
 import { LoadingView, PrimaryButton, Txt } from '@/design/kit';
 import { C, CAM, S, useTheme } from '@/design/theme';
 import type { CaptureMode } from '@/engine';

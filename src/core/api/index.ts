@@ -1,9 +1,9 @@
 /**
  * The one place the app takes the server API from: the client, its errors, the endpoint sets,
- * the token store and the demo hand-off.
+ * the token store and the relay to the demo hand-off the app installs.
  */
 import { CONFIG } from '@/core/config';
-import { demoHandOff } from '@/demo/instance';
+import { demoRelay } from '@/core/demo-port';
 import { secureStore } from '@/platform/secure-store';
 import { ApiClient, type HttpFetch } from './client';
 import { createCoachIdStore } from './coach-id';
@@ -17,8 +17,7 @@ export * from './partner';
 export type * from './types';
 export { TOKENS_KEY } from './token-store';
 export { COACH_ID_KEY, createCoachIdStore, type CoachIdStore } from './coach-id';
-export { DEMO_IDS, DEMO_TOKENS, isDemoUploadUrl } from '@/demo/constants';
-export { isDemoActive } from '@/demo/flag';
+export { isDemoActive, isDemoUploadUrl } from '@/core/demo-port';
 
 /** The platform's request function; it rejects only when no answer arrives. */
 const platformFetch: HttpFetch = (url, init) => fetch(url, init);
@@ -31,7 +30,8 @@ export const apiClient = new ApiClient({
   base: CONFIG.apiBase,
   fetch: platformFetch,
   tokens: secureTokens,
-  demo: CONFIG.lab ? demoHandOff() : undefined,
+  // the demo's hand-off, when the app installs one (lab builds only)
+  demo: demoRelay,
 });
 
 export const api = createEndpoints(apiClient);

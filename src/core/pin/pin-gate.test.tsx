@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, Pressable, Text } from 'react-native';
-import { createTestSession, type TestPhase } from '@/core/shell/test-session';
+import { createTestSession, type TestPhase } from '@/core/session/test-session';
 import { useTourHold } from '@/design/tour';
 import type { FakeAppState } from '@/platform/app-state/fake';
 import { useBackHandler } from '@/platform/back/hook';
@@ -15,7 +15,7 @@ const logout = jest.fn(async () => {});
 const mockSession = createTestSession(logout);
 
 jest.mock('@/core/session', () => ({
-  useSession: () => jest.requireActual<typeof import('@/core/shell/test-session')>('@/core/shell/test-session').useTestSession(mockSession),
+  useSession: () => jest.requireActual<typeof import('@/core/session/test-session')>('@/core/session/test-session').useTestSession(mockSession),
 }));
 jest.mock('@/platform/secure-store', () => ({
   secureStore: jest.requireActual('@/platform/secure-store/fake').createFakeSecureStore(),

@@ -1,5 +1,5 @@
 import { api, apiClient, secureTokens, signedInCoach } from '@/core/api';
-import { exitDemo, labReady } from '@/core/demo-link';
+import { exitDemo, labReady } from '@/core/demo-port';
 import { wireUploads } from '@/core/outbox';
 import { pin } from '@/core/pin';
 import { network } from '@/platform/net';

@@ -1,1 +1,1 @@
-export { AuthLayout as default } from '@/core/shell/auth-layout';
+export { AuthLayout as default } from '@/app/auth-layout';

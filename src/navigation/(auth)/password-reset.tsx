@@ -1,1 +1,1 @@
-export { PasswordResetScreen as default } from '@/core/auth/password-reset-screen';
+export { PasswordResetScreen as default } from '@/auth/password-reset-screen';

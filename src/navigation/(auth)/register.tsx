@@ -1,1 +1,1 @@
-export { RegisterScreen as default } from '@/core/auth/register-screen';
+export { RegisterScreen as default } from '@/auth/register-screen';

@@ -1,1 +1,1 @@
-export { SmsCodeScreen as default } from '@/core/auth/sms-code-screen';
+export { SmsCodeScreen as default } from '@/auth/sms-code-screen';

@@ -1,1 +1,1 @@
-export { StartScreen as default } from '@/core/auth/start-screen';
+export { StartScreen as default } from '@/auth/start-screen';

@@ -1,1 +1,1 @@
-export { MainLayout as default } from '@/core/shell/main-layout';
+export { MainLayout as default } from '@/app/main-layout';

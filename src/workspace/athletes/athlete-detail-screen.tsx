@@ -2,7 +2,7 @@ import { useLocalSearchParams, router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { routes } from '@/core/shell/routes';
+import { routes } from '@/core/routes';
 import { athleteHeaderSubtitle, fullName, violationsWord } from '@/design/format';
 import { ActionRow, Avatar, BottomSheet, Card, DisabledButton, IconButton, Kicker, MetricTile, NavBar, PrimaryButton, Screen, SecondaryButton, SeverityDistributionBar, Txt } from '@/design/kit';
 import { C, CAM, useTheme } from '@/design/theme';

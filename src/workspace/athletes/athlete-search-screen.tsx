@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { routes } from '@/core/shell/routes';
+import { routes } from '@/core/routes';
 import { athleteSearchSubtitle, fullName, recentAthletes, recentLabel } from '@/design/format';
 import { Avatar, Card, EmptyStateView, FilterChip, Kicker, Press, SearchField, Txt } from '@/design/kit';
 import { useTheme } from '@/design/theme';

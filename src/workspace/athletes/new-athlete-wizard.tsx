@@ -4,7 +4,7 @@ import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api, isDemoUploadUrl } from '@/core/api';
 import { useSession } from '@/core/session';
-import { routes } from '@/core/shell/routes';
+import { routes } from '@/core/routes';
 import { PrimaryButton, Press, SecondaryButton, SegmentedProgress, Txt } from '@/design/kit';
 import { useTheme } from '@/design/theme';
 import { dialog } from '@/platform/dialog';

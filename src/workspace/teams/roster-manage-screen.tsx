@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, View, type ListRenderItem } from 'react-native';
-import { routes } from '@/core/shell/routes';
+import { routes } from '@/core/routes';
 import { athletesWord } from '@/design/format';
 import { ActionRow, BottomSheet, Press, Screen, Txt } from '@/design/kit';
 import { S, useTheme } from '@/design/theme';

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, View, type ListRenderItem } from 'react-native';
-import { routes } from '@/core/shell/routes';
+import { routes } from '@/core/routes';
 import { filterAthletes, isRisk, type AthleteFilter } from '@/design/format';
 import { EmptyStateView, FilterChip, IconButton, NavBar, Press, PrimaryButton, Screen, Icon } from '@/design/kit';
 import { S, SEVERITY, useTheme } from '@/design/theme';

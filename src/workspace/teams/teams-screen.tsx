@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, View, type ListRenderItem } from 'react-native';
-import { routes } from '@/core/shell/routes';
+import { routes } from '@/core/routes';
 import { useSession } from '@/core/session';
 import { kickerDate } from '@/design/format';
 import { Avatar, EmptyStateView, FloatingButton, MetricTile, PillButton, Press, Screen, Spinner, Txt } from '@/design/kit';

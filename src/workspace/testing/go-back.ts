@@ -1,4 +1,4 @@
-import { routes } from '@/core/shell/routes';
+import { routes } from '@/core/routes';
 import { goBack } from '@/workspace/go-back';
 
 /** Back in the tab the screen was opened in; with nothing behind it, that tab's root. */

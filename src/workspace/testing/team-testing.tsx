@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
-import { routes } from '@/core/shell/routes';
+import { routes } from '@/core/routes';
 import { EmptyStateView, LoadingView, Screen } from '@/design/kit';
 import { fullName } from '@/design/format';
 import { goBack } from '@/workspace/go-back';

@@ -1,7 +1,7 @@
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback } from 'react';
 import { ScrollView, View } from 'react-native';
-import { routes } from '@/core/shell/routes';
+import { routes } from '@/core/routes';
 import type { CaptureMode } from '@/engine';
 import { Icon, IconButton, InfoBanner, LinkButton, NavBar, Press, SecondaryButton, SegmentedProgress, Spinner, Txt } from '@/design/kit';
 import { C, S, useTheme } from '@/design/theme';

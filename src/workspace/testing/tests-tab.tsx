@@ -1,5 +1,5 @@
 import { Stack, useRouter, type Href } from 'expo-router';
-import { routes } from '@/core/shell/routes';
+import { routes } from '@/core/routes';
 import { useTheme } from '@/design/theme';
 import { TestingSessionScreen } from './testing-session-screen';
 import type { TestSubject } from './types';

@@ -1,1 +1,1 @@
-export { TabsLayout as default } from '@/core/shell/tabs-layout';
+export { TabsLayout as default } from '@/app/tabs-layout';

@@ -6,13 +6,13 @@ import { Index } from './index-route';
 import { MainLayout } from './main-layout';
 import { NotFoundScreen } from './not-found-screen';
 import { TabsLayout } from './tabs-layout';
-import { createTestSession } from './test-session';
+import { createTestSession } from '@/core/session/test-session';
 
 // The session is driven from the test; the mocked hook reads its phase.
 const mockSession = createTestSession();
 
 jest.mock('@/core/session', () => ({
-  useSession: () => jest.requireActual<typeof import('./test-session')>('./test-session').useTestSession(mockSession),
+  useSession: () => jest.requireActual<typeof import('@/core/session/test-session')>('@/core/session/test-session').useTestSession(mockSession),
 }));
 
 // The roster store has its own tests; here it only has to be there, without a server.

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { api } from '@/core/api';
 import { useSession } from '@/core/session';
-import { routes } from '@/core/shell/routes';
+import { routes } from '@/core/routes';
 import { DisabledButton, InfoBanner, LabeledField, LinkButton, PasswordField, PrimaryButton, Screen, ScreenHeader } from '@/design/kit';
 import { useTheme } from '@/design/theme';
 import { EmailField, FormMessage } from './auth-fields';
@@ -11,7 +11,7 @@ import { authStyles } from './auth-styles';
 import { errorText } from './error-text';
 import { goBack } from './go-back';
 import { MIN_PASSWORD_LENGTH } from './register-form';
-import { useSingleFlight } from './use-single-flight';
+import { useSingleFlight } from '@/core/use-single-flight';
 
 export function PasswordResetScreen() {
   useTheme();

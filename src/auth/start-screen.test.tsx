@@ -13,7 +13,7 @@ jest.mock('@/core/config', () => ({
     return mockConfig;
   },
 }));
-jest.mock('@/core/demo-link', () => ({ DEMO_TOKENS: DEMO, enterDemo: () => mockEnterDemo() }));
+jest.mock('@/demo/link', () => ({ DEMO_TOKENS: DEMO, enterDemo: () => mockEnterDemo() }));
 jest.mock('@/core/session', () => ({
   useSession: () => ({ phase: 'signedOut', me: null, signIn: mockSignIn, refreshMe: jest.fn(), logout: jest.fn() }),
 }));

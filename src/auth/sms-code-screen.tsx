@@ -10,7 +10,7 @@ import { goBack } from './go-back';
 import { codeAddressFor } from './pending-address';
 import { takePendingPassword } from './pending-password';
 import { maskPhone } from './phone';
-import { useSingleFlight } from './use-single-flight';
+import { useSingleFlight } from '@/core/use-single-flight';
 
 export const OTP_LENGTH = 6;
 const RESEND_WAIT_SEC = 60;

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { api } from '@/core/api';
 import { useSession } from '@/core/session';
-import { routes } from '@/core/shell/routes';
+import { routes } from '@/core/routes';
 import { LinkButton, OrDivider, PasswordField, Press, PrimaryButton, Screen, ScreenHeader, SecondaryButton, Txt } from '@/design/kit';
 import { C, F, useTheme } from '@/design/theme';
 import { EmailField, FormMessage } from './auth-fields';
@@ -13,7 +13,7 @@ import { goBack } from './go-back';
 import { handOverCodeAddress } from './pending-address';
 import { isSignInEmail } from './phone';
 import { PhoneAskSheet } from './phone-ask-sheet';
-import { useSingleFlight } from './use-single-flight';
+import { useSingleFlight } from '@/core/use-single-flight';
 
 export function SignInScreen() {
   useTheme();

@@ -1,3 +1,4 @@
+import './services';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PinGate } from '@/core/pin/pin-gate';
 import { SessionProvider } from '@/core/session';

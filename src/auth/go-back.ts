@@ -1,5 +1,5 @@
 import type { Href } from 'expo-router';
-import { routes } from '@/core/shell/routes';
+import { routes } from '@/core/routes';
 
 type BackRouter = { canGoBack(): boolean; back(): void; replace(href: Href): void };
 

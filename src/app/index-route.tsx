@@ -1,7 +1,7 @@
 import { Redirect } from 'expo-router';
 import { useSession } from '@/core/session';
 import { LoadingView } from '@/design/kit';
-import { routes } from './routes';
+import { routes } from '@/core/routes';
 
 /** Where a starting app goes once the session knows who is there. */
 export function Index() {

@@ -7,7 +7,7 @@ import { LoadingView } from '@/design/kit';
 import { useTheme } from '@/design/theme';
 import { RosterProvider } from '@/workspace/roster';
 import { RosterErrors } from './roster-errors';
-import { routes } from './routes';
+import { routes } from '@/core/routes';
 
 type Presentation = {
   presentation: 'modal' | 'fullScreenModal' | 'card';

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 import { api } from '@/core/api';
-import { routes } from '@/core/shell/routes';
+import { routes } from '@/core/routes';
 import { CheckboxRow, DisabledButton, LinkButton, PasswordField, PrimaryButton, Screen, ScreenHeader } from '@/design/kit';
 import { useTheme } from '@/design/theme';
 import { EmailField, FormMessage } from './auth-fields';
@@ -13,7 +13,7 @@ import { setPendingPassword } from './pending-password';
 import { DEFAULT_COUNTRY, toE164, type Country } from './phone';
 import { PhoneNumberField } from './phone-number-field';
 import { checkRegisterForm } from './register-form';
-import { useSingleFlight } from './use-single-flight';
+import { useSingleFlight } from '@/core/use-single-flight';
 
 export function RegisterScreen() {
   useTheme();

@@ -2,7 +2,7 @@ import { Redirect, useRouter } from 'expo-router';
 import { useSession } from '@/core/session';
 import { EmptyStateView, LoadingView, Screen } from '@/design/kit';
 import { useTheme } from '@/design/theme';
-import { routes } from './routes';
+import { routes } from '@/core/routes';
 
 /**
  * Any path the app does not know. It is a route of the root layout so that an unknown deep

@@ -2,12 +2,12 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 import { api } from '@/core/api';
-import { routes } from '@/core/shell/routes';
+import { routes } from '@/core/routes';
 import { BottomSheet, DisabledButton, PrimaryButton } from '@/design/kit';
 import { errorText } from './error-text';
 import { DEFAULT_COUNTRY, toE164, type Country } from './phone';
 import { PhoneNumberField } from './phone-number-field';
-import { useSingleFlight } from './use-single-flight';
+import { useSingleFlight } from '@/core/use-single-flight';
 
 const SHEET_HEIGHT = 320;
 
