@@ -71,13 +71,10 @@ beforeAll(async () => {
 }, 60_000);
 
 describe('the phone pipeline against the web detector on the same frames', () => {
-  // Close up, at half the frame's height, and a held still photo. On the clip the two disagree
-  // most on her knees, where the web's own points wander between frames of a steady stance (and
-  // lie further from the clip's reference key points than the phone's): there the 95th
-  // percentile is allowed half a point more.
+  // Close up, at half the frame's height, and a held still photo.
   test.each([
-    ['clipNear', 0.03, 0.055],
-    ['clipFar', 0.03, 0.055],
+    ['clipNear', 0.03, 0.05],
+    ['clipFar', 0.03, 0.05],
     ['still', 0.03, 0.05],
   ] as const)('%s: core distance median ≤ %d, p95 ≤ %d of leg length', async (scene, medianMax, p95Max) => {
     const { phone, web } = await run(scene);

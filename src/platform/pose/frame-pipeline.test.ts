@@ -1,5 +1,6 @@
 import { createPoseTracker, HEATMAP_SIZE, refineFromHeatmap, SEARCH_MIN_PRESENCE, TRACK_MIN_PRESENCE, type PipelineFrame } from './frame-pipeline';
 import { MODEL_INPUT, pixelLayout } from './model-io.native';
+import { createLandmarkSmoother } from './pose-smoothing';
 import { REGION_SCALE, regionFrom, sampleRegion, toFrame, wholeFrame, type Region } from './pose-region';
 
 const W = 360;
@@ -198,7 +199,7 @@ describe('the pose tracker on made-up model outputs', () => {
     expect(lm2[1]).toBeCloseTo((320 + (192 / 256 - 0.5) * 400) / H, 6);
   });
 
-  test('smoothing: a jump is followed gradually, and after the person is lost nothing of them lingers', () => {
+  test('smoothing: a jump is not taken whole at once, and after the person is lost nothing of them lingers', () => {
     const t = createPoseTracker();
     const xs: number[] = [];
     let time = 0;
@@ -216,7 +217,7 @@ describe('the pose tracker on made-up model outputs', () => {
     for (let k = 0; k < 12; k++) step(0.99, 160);
     const target = xs[1] + (32 * 640) / 256;
     expect(xs[2]).toBeGreaterThan(xs[1]);
-    expect(xs[2]).toBeLessThan(target - 5);
+    expect(xs[2]).toBeLessThan(target - 2);
     expect(Math.abs(xs[13] - target)).toBeLessThan(2);
     step(0.1, 160);
     expect(xs[14]).toBeNaN();
@@ -245,5 +246,40 @@ describe('the pose tracker on made-up model outputs', () => {
     expect(t.luma()).toBeCloseTo((0.299 * 200 + 0.587 * 100 + 0.114 * 10) / 255, 5);
     expect(t.input(frame(67, { pixels: new Uint8Array(100) }))).toBeNull();
     expect(t.output(outputs(0.99))).toEqual([]);
+  });
+});
+
+describe('the smoothing of points over time', () => {
+  // Two points (x, y, depth, likelihood) at 15 frames a second, with a person 400 px in size;
+  // point 1 places the region.
+  const run = (track: (k: number) => number, frames = 30) => {
+    const smoother = createLandmarkSmoother(2, 1);
+    const out: { body: number; region: number; raw: number }[] = [];
+    for (let k = 0; k < frames; k++) {
+      const v = track(k);
+      const points = new Float64Array([v, 300, 0, 1, v, 300, 0, 1]);
+      smoother.apply(points, 2, 4, k * 67, 400);
+      out.push({ body: points[0], region: points[4], raw: v });
+    }
+    return out;
+  };
+  const spread = (vs: number[]) => Math.max(...vs) - Math.min(...vs);
+
+  test('the points that place the region keep far less of the jitter of a point held still than the body\'s', () => {
+    // A seeded jitter of up to ±3 px around a point at rest.
+    let seed = 11;
+    const jitter = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648 - 0.5) * 6;
+    const out = run(() => 200 + jitter(), 60).slice(20);
+    const raw = spread(out.map((o) => o.raw));
+    const body = spread(out.map((o) => o.body));
+    const region = spread(out.map((o) => o.region));
+    expect(body).toBeLessThanOrEqual(raw);
+    expect(region).toBeLessThan(body / 3);
+  });
+
+  test('a point moving steadily is followed closely once its speed is seen', () => {
+    // 10 px a frame, a quarter of the person's size a second.
+    const out = run((k) => 100 + 10 * k, 20);
+    for (const o of out.slice(8)) expect(Math.abs(o.body - o.raw)).toBeLessThan(3);
   });
 });

@@ -131,7 +131,7 @@ export function createPoseTracker(): PoseTracker {
   const input = new Float32Array(MODEL_INPUT * MODEL_INPUT * 3);
   const points = new Float64Array(MODEL_POINTS * OUT_STRIDE);
   const at = [0, 0];
-  const smoother = createLandmarkSmoother(MODEL_POINTS);
+  const smoother = createLandmarkSmoother(MODEL_POINTS, BODY_POINTS);
   const s: {
     /**
      * The frame last given to `input`, kept only for further looks at a person just found: a
@@ -194,8 +194,8 @@ export function createPoseTracker(): PoseTracker {
       points[o + 3] = sigmoid(points[o + 3]);
     }
     // The whole-frame look is rough (the person is small in it): it only places the region and
-    // starts no smoothing. The auxiliary points are smoothed with the body's, so that the
-    // region, and with it the model's view, holds steady while the person does.
+    // starts no smoothing. The auxiliary points are smoothed with the body's, more steadily, so
+    // that the region, and with it the model's view, holds steady while the person does.
     if (!searched) smoother.apply(points, MODEL_POINTS, OUT_STRIDE, s.timeMs, region.side);
     const c = CENTRE_POINT * OUT_STRIDE;
     const k = SCALE_POINT * OUT_STRIDE;

@@ -2,10 +2,18 @@
 // body moves fast, little jitter when it holds still) and a plain low-pass for the in-frame
 // likelihoods. Worklet-safe state in flat typed arrays, keyed on the frame's time in ms.
 
-/** Below this speed (person sizes a second) the coordinates are smoothed at the minimum cutoff. */
-const MIN_CUTOFF_HZ = 0.6;
-/** How fast the cutoff rises with the speed of the point, per person size a second. */
-const SPEED_GAIN = 3;
+/** One-euro settings: the cutoff at rest, and how fast it rises with the point's speed. */
+type EuroSettings = { minCutoffHz: number; speedGain: number };
+/**
+ * The body's points: all but still at rest, and followed almost at once as soon as they move
+ * (a gain this high opens the cutoff to several hertz at a tenth of a person size a second).
+ */
+const BODY: EuroSettings = { minCutoffHz: 0.05, speedGain: 80 };
+/**
+ * The points that place the next region: steadier still, so that the model's view holds while the
+ * person does; its jitter would otherwise come back as jitter of every point.
+ */
+const REGION: EuroSettings = { minCutoffHz: 0.01, speedGain: 10 };
 /** Cutoff of the speed estimate itself. */
 const SPEED_CUTOFF_HZ = 1;
 /** Cutoff of the in-frame likelihoods' low-pass: they settle over about a third of a second. */
@@ -29,9 +37,15 @@ function alphaOf(cutoffHz: number, dtSec: number): number {
   return 1 / (1 + tau / dtSec);
 }
 
-export function createLandmarkSmoother(maxPoints: number): LandmarkSmoother {
+/**
+ * A smoother for up to `maxPoints` points; those from index `regionFrom` on place the next region
+ * and get the steadier settings.
+ */
+export function createLandmarkSmoother(maxPoints: number, regionFrom: number = maxPoints): LandmarkSmoother {
   'worklet';
   const x = new Float64Array(maxPoints * 2);
+  /** Each coordinate's last raw value: the speed is that of the measurements, not of the smoothed track, which lags. */
+  const last = new Float64Array(maxPoints * 2);
   const dx = new Float64Array(maxPoints * 2);
   const vis = new Float64Array(maxPoints);
   const state = { lastMs: Number.NaN };
@@ -45,17 +59,20 @@ export function createLandmarkSmoother(maxPoints: number): LandmarkSmoother {
       const aVis = fresh ? 1 : alphaOf(VISIBILITY_CUTOFF_HZ, dt);
       for (let i = 0; i < count; i++) {
         const o = i * stride;
+        const euro = i >= regionFrom ? REGION : BODY;
         for (let k = 0; k < 2; k++) {
           const j = i * 2 + k;
           const v = points[o + k];
           if (fresh) {
             x[j] = v;
+            last[j] = v;
             dx[j] = 0;
             continue;
           }
-          const speed = (v - x[j]) / dt / scale;
+          const speed = (v - last[j]) / dt / scale;
+          last[j] = v;
           dx[j] += aSpeed * (speed - dx[j]);
-          const a = alphaOf(MIN_CUTOFF_HZ + SPEED_GAIN * Math.abs(dx[j]), dt);
+          const a = alphaOf(euro.minCutoffHz + euro.speedGain * Math.abs(dx[j]), dt);
           x[j] += a * (v - x[j]);
           points[o + k] = x[j];
         }
