@@ -5,7 +5,7 @@ import { appSuite, COACH, fill, gone, shown, signInWithPassword, tap, textOf, wa
 import { launchBrowser } from './support/browser';
 import { LAB_DIST_DIR } from './support/env';
 import { POSE_CLIP_MJPEG } from './support/fixtures';
-import { useFakeRoster, type FakeRoster } from './support/fake-roster';
+import { SAMPLE_ATHLETE, SAMPLE_TEAM, useFakeRoster, type FakeRoster } from './support/fake-roster';
 import { useFakeSessions } from './support/fake-sessions';
 import { filmAndSave, STEP_TIMEOUT_MS } from './support/pose-script';
 import { serveStatic, type StaticServer } from './support/static-server';
@@ -13,22 +13,8 @@ import { serveStatic, type StaticServer } from './support/static-server';
 const suite = appSuite();
 let roster: FakeRoster;
 
-const TEAM = { id: 'team-1', name: 'Юниоры', sport: 'Хоккей', birth_year_from: 2012, birth_year_to: 2012, shared_protocol: false, athletes_count: 1 };
-const ATHLETE = {
-  id: 'ath-1',
-  last_name: 'Иванов',
-  first_name: 'Пётр',
-  middle_name: null,
-  birth_date: '2012-05-04',
-  sex: 'male',
-  position: 'Защитник',
-  height_cm: 150,
-  weight_kg: 40,
-  team_id: 'team-1',
-  photo_url: null,
-  created_at: '2026-01-10T10:00:00Z',
-  last_report: null,
-};
+const TEAM = SAMPLE_TEAM;
+const ATHLETE = SAMPLE_ATHLETE;
 const SECOND = { email: 'second@club.ru', phone: '+79007654321', password: 'other-pass', name: 'Борис Второй' };
 const FILM_TIMEOUT_MS = 90_000;
 

@@ -101,3 +101,21 @@ export function useFakeRoster(api: FakeApi): FakeRoster {
   });
   return roster;
 }
+
+/** One team with one athlete: the roster the test-set and offline suites start from. */
+export const SAMPLE_TEAM = { id: 'team-1', name: 'Юниоры', sport: 'Хоккей', birth_year_from: 2012, birth_year_to: 2012, shared_protocol: false, athletes_count: 1 };
+export const SAMPLE_ATHLETE = {
+  id: 'ath-1',
+  last_name: 'Иванов',
+  first_name: 'Пётр',
+  middle_name: null,
+  birth_date: '2012-05-04',
+  sex: 'male',
+  position: 'Защитник',
+  height_cm: 150,
+  weight_kg: 40,
+  team_id: 'team-1',
+  photo_url: null,
+  created_at: '2026-01-10T10:00:00Z',
+  last_report: null,
+};
