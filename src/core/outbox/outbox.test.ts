@@ -452,6 +452,23 @@ describe('Outbox against a loopback API and storage', () => {
       await box.kick();
       expect(w.server.calls.filter((c) => c.path === '/cases')).toHaveLength(1);
     });
+
+    test('the demo mode\'s coach adopts no item stored without an owner; the next real coach does', async () => {
+      const legacy = [{ ...recording(w.fs, { sessionId: null }), createdAt: 1, state: 'queued', progress: 0 }];
+      w.kv.data.set(OUTBOX_KEY, JSON.stringify(legacy));
+      const coach = { id: 'demo-coach' as string | null };
+      const demo = { on: true };
+      const box = w.make({ coach: () => coach.id, inDemo: () => demo.on });
+      await box.coachChanged();
+      await box.kick();
+      expect(stored(w.kv)[0].coachId).toBeUndefined();
+
+      demo.on = false;
+      coach.id = A;
+      await box.coachChanged();
+      await box.kick();
+      expect(box.all().map((i) => [i.state, i.coachId])).toEqual([['submitted', A]]);
+    });
   });
 
 });

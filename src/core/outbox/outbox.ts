@@ -198,10 +198,13 @@ export class Outbox {
     return coach !== null && isCoachs(item, coach);
   }
 
-  /** Items stored before owners were kept are the first signed-in coach's. True when some were. */
+  /**
+   * Items stored before owners were kept are the first signed-in coach's. True when some were.
+   * The demo mode's coach adopts nothing: those recordings were made for a real account.
+   */
   private async adopt(): Promise<boolean> {
     const coach = this.coach();
-    const adopted = coach === null ? null : adoptOrphans(this.items, coach);
+    const adopted = coach === null || this.isInDemo() ? null : adoptOrphans(this.items, coach);
     if (!adopted) return false;
     this.items = adopted;
     await this.persist();
