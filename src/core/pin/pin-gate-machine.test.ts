@@ -352,6 +352,42 @@ describe('PIN gate: changing or switching off a PIN asks for it first', () => {
     expect(gate.state.mode).toBe(mode);
   });
 
+  test.each([
+    ['a confirmation', (g: PinGateMachine) => g.confirm()],
+    ['a change', (g: PinGateMachine) => g.requestSetup().then(() => false)],
+  ] as const)('%s asked by mistake is cancelled: the request is refused and the app stays open', async (_label, ask) => {
+    const { gate, pin, logout } = rig(fakePin('1234', true));
+    await phases(gate, 'signedOut', 'signedIn');
+    const asked = ask(gate);
+    await flush();
+    expect(gate.state).toMatchObject({ mode: 'lock', requested: true });
+    gate.cancelRequest();
+    await expect(asked).resolves.toBe(false);
+    expect(gate.state).toMatchObject({ mode: 'none', requested: false });
+    expect(pin.pin).toBe('1234');
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  test('the app\'s own lock cannot be cancelled, also when a long absence turned a request into it', async () => {
+    const { gate, clock } = rig(fakePin('1234', true));
+    await phases(gate, 'signedIn');
+    expect(gate.state).toMatchObject({ mode: 'lock', requested: false });
+    gate.cancelRequest();
+    expect(gate.state.mode).toBe('lock');
+    await type(gate, '1234');
+
+    const asked = gate.confirm();
+    await flush();
+    expect(gate.state.requested).toBe(true);
+    await gate.onAppState('background');
+    clock.t += LIMITS.relockMs + 1;
+    await gate.onAppState('active');
+    await expect(asked).resolves.toBe(false);
+    expect(gate.state).toMatchObject({ mode: 'lock', requested: false });
+    gate.cancelRequest();
+    expect(gate.state.mode).toBe('lock');
+  });
+
   test('without a PIN there is nothing to confirm', async () => {
     const { gate } = rig(fakePin(null, true));
     await phases(gate, 'signedOut', 'signedIn');

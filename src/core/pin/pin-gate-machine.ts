@@ -19,6 +19,11 @@ export type PinGateState = {
    * start locks, and then until the first unlock. A relock later leaves the app mounted.
    */
   held: boolean;
+  /**
+   * The lock answers another screen's request (to change or switch off the PIN), not the opening
+   * of the app: it may be closed without a PIN, which refuses the request.
+   */
+  requested: boolean;
 };
 
 /** What a correct entry of the lock leads to, when the lock was opened to confirm the PIN. */
@@ -68,7 +73,7 @@ export class PinGateMachine {
   private afterUnlock: AfterUnlock | null = null;
 
   constructor(private readonly deps: PinGateDeps) {
-    this.current = { mode: 'none', entry: '', first: '', message: null, attempts: deps.limits.attempts, held: true };
+    this.current = { mode: 'none', entry: '', first: '', message: null, attempts: deps.limits.attempts, held: true, requested: false };
   }
 
   get state(): PinGateState {
@@ -134,8 +139,13 @@ export class PinGateMachine {
     if (this.phase !== 'signedIn') return;
     const seq = this.phaseSeq;
     const stored = await safe(() => this.deps.pin.has(), false);
-    if (seq !== this.phaseSeq || !stored || this.current.mode !== 'none') return;
-    this.open('lock');
+    if (seq !== this.phaseSeq || !stored) return;
+    if (this.current.mode === 'none') this.open('lock');
+    // A lock that only asked for the PIN becomes the app's own: closing it must not open the app.
+    else if (this.current.requested) {
+      this.settle(false);
+      this.set({ requested: false });
+    }
   }
 
   /**
@@ -179,7 +189,14 @@ export class PinGateMachine {
   }
 
   private open(mode: PinGateMode): void {
-    this.set({ mode, entry: '', first: '', message: null });
+    this.set({ mode, entry: '', first: '', message: null, requested: mode === 'lock' && this.afterUnlock !== null });
+  }
+
+  /** "Отмена" (or back) on a lock opened by a request: the request is refused, the app stays as it was. */
+  cancelRequest(): void {
+    if (this.current.mode !== 'lock' || !this.current.requested || this.completing || this.leaving) return;
+    this.settle(false);
+    this.set({ mode: 'none', entry: '', first: '', message: null, requested: false });
   }
 
   key(k: string): void {

@@ -10,6 +10,7 @@ import type { FakeExclusiveLayer } from '@/platform/exclusive-layer/fake';
 import type { FakeKeyInput } from '@/platform/key-input/fake';
 import { PIN_KEY } from './pin-store';
 import { PinGate } from './pin-gate';
+import { confirmPin } from '.';
 
 const logout = jest.fn(async () => {});
 const mockSession = createTestSession(logout);
@@ -126,6 +127,30 @@ function AppWithSheet({ onBack }: { onBack: () => boolean }) {
     </Modal>
   );
 }
+
+describe('PIN asked before a change', () => {
+  test.each([
+    ['"Отмена"', () => fireEvent.press(screen.getByTestId('pin-cancel'))],
+    ['back', () => back.press()],
+  ] as const)('the lock asking for the current PIN says so and %s closes it without signing out', async (_label, cancel) => {
+    secure.data.set(PIN_KEY, '1234');
+    mount();
+    await phase('signedOut');
+    await phase('signedIn');
+    let answer: boolean | undefined;
+    await act(async () => {
+      void confirmPin().then((ok) => (answer = ok));
+    });
+    expect(screen.getByTestId('pin-lock')).toBeTruthy();
+    expect(screen.getByText('Введите текущий PIN-код')).toBeTruthy();
+    expect(screen.queryByTestId('pin-leave')).toBeNull();
+    await act(async () => cancel());
+    expect(screen.queryByTestId('pin-lock')).toBeNull();
+    expect(answer).toBe(false);
+    expect(logout).not.toHaveBeenCalled();
+    expect(secure.data.get(PIN_KEY)).toBe('1234');
+  });
+});
 
 describe('PIN lock over the open app', () => {
   test('a relock covers an open sheet and holds back dialogs and back; unlocking gives everything back', async () => {

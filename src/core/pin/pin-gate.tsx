@@ -22,6 +22,8 @@ const HEADERS: Readonly<Record<Exclude<PinGateMode, 'none'>, { title: string; su
   setup: { title: 'Придумайте PIN-код', subtitle: 'Четыре цифры — чтобы входить быстро, без пароля и кода из письма' },
   repeat: { title: 'Повторите PIN-код', subtitle: 'Ещё раз те же 4 цифры' },
 };
+/** The lock's header when it only asks for the PIN before it is changed or switched off. */
+const REQUEST_HEADER = { title: 'Введите текущий PIN-код', subtitle: 'Чтобы изменить или выключить его' };
 
 /** Draws the app and, over it, the PIN lock or set-up while one is due. */
 export function PinGate({ children }: { children?: ReactNode }) {
@@ -62,7 +64,11 @@ export function PinGate({ children }: { children?: ReactNode }) {
   // is hidden from screen readers.
   useTourHold(covered);
   useEffect(() => (covered ? dialog.hold() : undefined), [covered]);
-  useBackHandler(() => true, covered);
+  // back / Escape refuse a request for the PIN; any other lock or set-up ignores them
+  useBackHandler(() => {
+    gate.cancelRequest();
+    return true;
+  }, covered);
 
   return (
     <PinHoldContext.Provider value={state.held}>
@@ -91,14 +97,16 @@ function PinOverlay({ gate, state }: { gate: PinGateMachine; state: PinGateState
           testID={`pin-${mode}`}
           scroll={false}
           bottom={
-            mode === 'lock' ? (
+            mode === 'lock' && state.requested ? (
+              <LinkButton accent="Отмена" onPress={() => gate.cancelRequest()} testID="pin-cancel" />
+            ) : mode === 'lock' ? (
               <LinkButton lead="Забыли PIN-код?" accent="Войти заново" onPress={() => void gate.leave()} testID="pin-leave" />
             ) : (
               <LinkButton accent="Не сейчас" onPress={() => gate.decline()} testID="pin-decline" />
             )
           }
         >
-          <ScreenHeader title={HEADERS[mode].title} subtitle={HEADERS[mode].subtitle} />
+          <ScreenHeader {...(mode === 'lock' && state.requested ? REQUEST_HEADER : HEADERS[mode])} />
           <View style={styles.cells}>
             <CodeCells code={PIN_DOT.repeat(state.entry.length)} length={PIN_LENGTH} error={!!state.message} />
           </View>
