@@ -130,8 +130,8 @@ function AppWithSheet({ onBack }: { onBack: () => boolean }) {
 
 describe('PIN asked before a change', () => {
   test.each([
-    ['"Отмена"', () => fireEvent.press(screen.getByTestId('pin-cancel'))],
-    ['back', () => back.press()],
+    ['"Отмена"', (): void => fireEvent.press(screen.getByTestId('pin-cancel'))],
+    ['back', (): void => void back.press()],
   ] as const)('the lock asking for the current PIN says so and %s closes it without signing out', async (_label, cancel) => {
     secure.data.set(PIN_KEY, '1234');
     mount();
