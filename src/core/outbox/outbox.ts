@@ -2,7 +2,7 @@ import { ApiError } from '@/core/api/client';
 import { createListeners } from '@/core/listeners';
 import { sendableInMode } from './demo-rule';
 import { heldFiles } from './held-files';
-import { adoptOrphans, isCoachs, visibleTo } from './owner';
+import { adoptOrphans, isCoachs, sealOrphans, visibleTo } from './owner';
 import { readTarget } from './target';
 import type { CreatedCase, NewOutboxItem, OutboxDeps, OutboxItem, QueueTarget } from './types';
 
@@ -130,6 +130,18 @@ export class Outbox {
     await this.ready();
     if (!(await this.adopt())) this.emit();
     void this.kick();
+  }
+
+  /**
+   * A sign-in ended. What was filmed in it before its coach became known can no longer be told
+   * apart from the next coach's recordings: it is sealed, so no later sign-in adopts it.
+   */
+  async sessionEnded(): Promise<void> {
+    await this.ready();
+    const sealed = sealOrphans(this.items);
+    if (!sealed) return;
+    this.items = sealed;
+    await this.persist();
   }
 
   /** Starts a drain, or asks for exactly one more after the running one. Resolves when the queue is idle. */
