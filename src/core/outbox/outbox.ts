@@ -26,6 +26,9 @@ export class DeadTargetError extends Error {
   }
 }
 
+/** The item stopped being sendable (a logout, another coach, a change of mode) between two server steps. */
+class NotSendableNow extends Error {}
+
 const isAnsweredRefusal = (err: unknown) => err instanceof ApiError && err.code.startsWith('put_');
 
 function messageOf(err: unknown): string {
@@ -187,7 +190,7 @@ export class Outbox {
       const next = this.items.find((i) => i.state === 'queued' && sendableInMode(i, inDemo) && this.sendable(i));
       if (!next) return;
       try {
-        await this.process(next.id);
+        if ((await this.process(next.id)) === 'halted') return;
       } catch {
         // process records its own failures; this keeps one bad item from ending the drain
       }
@@ -221,6 +224,12 @@ export class Outbox {
     this.items = adopted;
     await this.persist();
     return true;
+  }
+
+  /** Asked before every server step: the answer may have changed while the last one ran. */
+  private checkSendable(id: string): void {
+    const item = this.find(id);
+    if (item && !(sendableInMode(item, this.isInDemo()) && this.sendable(item))) throw new NotSendableNow();
   }
 
   private isOnline(): boolean {
@@ -266,7 +275,8 @@ export class Outbox {
     }
   }
 
-  private async process(id: string): Promise<void> {
+  /** Gives 'halted' when the item stopped being sendable on the way and went back to the queue. */
+  private async process(id: string): Promise<'halted' | void> {
     let item = this.patch(id, { state: 'uploading' });
     if (!item) return;
     await this.persist();
@@ -274,6 +284,7 @@ export class Outbox {
       item = await this.ensureTarget(item);
       if (!item) return;
       if (!item.uploaded) {
+        this.checkSendable(id);
         item = await this.sendFile(item);
         if (!item) return;
       }
@@ -297,6 +308,12 @@ export class Outbox {
     } catch (err) {
       const current = this.find(id);
       if (!current) return;
+      if (err instanceof NotSendableNow) {
+        // what it already has (its case, target, sent file) stays for its own coach and mode
+        this.replace({ ...current, state: 'queued' });
+        await this.persist();
+        return 'halted';
+      }
       const failed: OutboxItem = { ...current, state: 'failed', lastError: messageOf(err) };
       // The percentage names a transfer that broke off; a refusal answered after the file went
       // (or part of it) is no broken connection.
@@ -312,6 +329,7 @@ export class Outbox {
 
   private async ensureTarget(item: OutboxItem): Promise<OutboxItem | null> {
     if (item.caseId && item.target) return item;
+    this.checkSendable(item.id);
     const created = await this.deps.cases.create({
       test_code: item.testCode,
       slots: [item.testCode],
@@ -351,6 +369,7 @@ export class Outbox {
     const { cases } = this.deps;
     if (item.sessionId) {
       for (let attempt = 1; ; attempt++) {
+        this.checkSendable(item.id);
         try {
           await cases.completeCapture(caseId, slot, s3Key);
           return;
@@ -359,15 +378,18 @@ export class Outbox {
         }
       }
     }
+    this.checkSendable(item.id);
     try {
       await cases.completeCapture(caseId, slot, s3Key);
     } catch {
       // the submission below tells whether the server has the video
     }
+    this.checkSendable(item.id);
     try {
       await cases.submit(caseId);
     } catch (err) {
       if (!(err instanceof ApiError && err.code === 'uploads_incomplete')) throw err;
+      this.checkSendable(item.id);
       await cases.submit(caseId);
     }
   }
