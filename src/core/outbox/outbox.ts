@@ -62,6 +62,8 @@ export class Outbox {
   private chain: Promise<void> = Promise.resolve();
   private readonly listeners = createListeners();
   private snapshot: OutboxItem[] = [];
+  /** Whether the stored list was read; when not, the phone may hold recordings the queue does not know. */
+  private listRead = true;
 
   constructor(private readonly deps: OutboxDeps) {}
 
@@ -173,8 +175,10 @@ export class Outbox {
     let stored: unknown = [];
     try {
       stored = await this.deps.load();
+      this.listRead = this.deps.loadRead?.() ?? true;
     } catch {
       stored = [];
+      this.listRead = false;
     }
     const list = Array.isArray(stored) ? (stored as OutboxItem[]) : [];
     // An item left "uploading" had its transfer cut by the end of the last run.
@@ -394,8 +398,11 @@ export class Outbox {
     }
   }
 
-  /** The file addresses all the queue's items hold, whoever they belong to: the files to keep. */
-  heldFiles(): Set<string> {
-    return heldFiles(this.items);
+  /**
+   * The file addresses all the queue's items hold, whoever they belong to: the files to keep.
+   * Null when the stored list could not be read, as then any file may be a queued recording.
+   */
+  heldFiles(): Set<string> | null {
+    return this.listRead ? heldFiles(this.items) : null;
   }
 }
