@@ -6,6 +6,7 @@ import { StartScreen } from './start-screen';
 const mockConfig = { lab: false };
 const mockEnterDemo = jest.fn(async () => {});
 const mockSignIn = jest.fn(async () => {});
+const mockExitDemo = jest.fn(async () => {});
 const DEMO = { access_token: 'demo-access', refresh_token: 'demo-refresh' };
 
 jest.mock('@/core/config', () => ({
@@ -13,7 +14,7 @@ jest.mock('@/core/config', () => ({
     return mockConfig;
   },
 }));
-jest.mock('@/demo/link', () => ({ DEMO_TOKENS: DEMO, enterDemo: () => mockEnterDemo() }));
+jest.mock('@/demo/link', () => ({ DEMO_TOKENS: DEMO, enterDemo: () => mockEnterDemo(), exitDemo: () => mockExitDemo() }));
 jest.mock('@/core/session', () => ({
   useSession: () => ({ phase: 'signedOut', me: null, signIn: mockSignIn, refreshMe: jest.fn(), logout: jest.fn() }),
 }));
@@ -60,6 +61,20 @@ describe('start screen', () => {
     await act(async () => {});
     expect(order).toEqual(['enterDemo', 'signIn']);
     expect(mockSignIn).toHaveBeenCalledWith(DEMO);
+    expect(mockExitDemo).not.toHaveBeenCalled();
+  });
+
+  test('lab build: a demo sign-in that fails after demo mode began leaves demo mode', async () => {
+    mockConfig.lab = true;
+    const order: string[] = [];
+    mockEnterDemo.mockImplementationOnce(async () => void order.push('enterDemo'));
+    mockSignIn.mockImplementationOnce(async () => Promise.reject(new Error('storage')));
+    mockExitDemo.mockImplementationOnce(async () => void order.push('exitDemo'));
+    open();
+    fireEvent.press(screen.getByTestId('start-lab-demo'));
+    await act(async () => {});
+    expect(order).toEqual(['enterDemo', 'exitDemo']);
+    expect(screen.getByTestId('start-lab-demo')).toHaveTextContent('Войти без пароля (лаб)');
   });
 
   test('lab build: a failed demo sign-in shows no message and the button comes back', async () => {

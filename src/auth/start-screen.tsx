@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { CONFIG } from '@/core/config';
-import { DEMO_TOKENS, enterDemo } from '@/demo/link';
+import { DEMO_TOKENS, enterDemo, exitDemo } from '@/demo/link';
 import { useSession } from '@/core/session';
 import { routes } from '@/core/routes';
 import { PrimaryButton, SecondaryButton, SERVICE_PHOTOS, Txt, useColumnWindow } from '@/design/kit';
@@ -73,7 +73,9 @@ function LabDemoButton() {
       await enterDemo();
       await signIn(DEMO_TOKENS);
     } catch {
-      // A failed demo sign-in shows nothing: the button simply comes back.
+      // A failed demo sign-in shows nothing: the button simply comes back, and the real server
+      // with it, as a demo mode left on would answer the next real sign-in.
+      await exitDemo().catch(() => undefined);
     } finally {
       setBusy(false);
     }

@@ -1,4 +1,6 @@
 import { api, apiClient, isDemoActive, isDemoUploadUrl, signedInCoach } from '@/core/api';
+// the session's own file, not its index: the index imports the queue
+import { onSessionEnd } from '@/core/session/session-end';
 import { appState } from '@/platform/app-state';
 import { fileSystem } from '@/platform/files';
 import { haptics } from '@/platform/haptics';
@@ -19,6 +21,7 @@ const wiring = createUploadWiring({
   isDemoActive,
   isDemoUploadUrl,
   coach: signedInCoach,
+  onSessionEnd,
   apiBase: apiClient.base,
 });
 

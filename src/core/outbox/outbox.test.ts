@@ -424,6 +424,34 @@ describe('Outbox against a loopback API and storage', () => {
       expect(w.server.calls.filter((c) => c.path === '/cases')).toHaveLength(2);
     });
 
+    test.each([
+      ['a test-set recording', { sessionId: 'sess-1' }],
+      ['a recording outside a test set', { sessionId: null }],
+    ])('%s whose coach changes during its PUT goes back to the queue with its case; nothing more is sent for it', async (_name, fields) => {
+      w.server.plan('slow');
+      w.server.slowMs = 200;
+      const coach = { id: A as string | null };
+      const box = w.make({ coach: () => coach.id });
+      const rec = recording(w.fs, fields);
+      await box.enqueue(rec);
+      while (w.server.puts.length === 0) await new Promise((r) => setTimeout(r, 5));
+      coach.id = B;
+      await box.coachChanged();
+      await box.kick();
+      const after = stored(w.kv)[0];
+      expect(after).toMatchObject({ id: rec.id, state: 'queued', coachId: A, caseId: expect.any(String), uploaded: true });
+      expect(after.target).toBeDefined();
+      expect(w.server.calls.map((c) => c.path).filter((p) => p !== '/cases')).toEqual([]);
+      expect(w.fs.files.has(rec.fileUri)).toBe(true);
+
+      // A's next sign-in finishes it under the same case
+      coach.id = A;
+      await box.coachChanged();
+      await box.kick();
+      expect(only(box)).toMatchObject({ state: 'submitted', caseId: after.caseId });
+      expect(w.server.calls.filter((c) => c.path === '/cases')).toHaveLength(1);
+    });
+
     test('items stored without an owner become the first signed-in coach\'s, once', async () => {
       const legacy = [
         { ...recording(w.fs, { sessionId: null }), createdAt: 1, state: 'queued', progress: 0 },

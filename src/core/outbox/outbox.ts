@@ -2,7 +2,7 @@ import { ApiError } from '@/core/api/client';
 import { createListeners } from '@/core/listeners';
 import { sendableInMode } from './demo-rule';
 import { heldFiles } from './held-files';
-import { adoptOrphans, isCoachs, visibleTo } from './owner';
+import { adoptOrphans, isCoachs, sealOrphans, visibleTo } from './owner';
 import { readTarget } from './target';
 import type { CreatedCase, NewOutboxItem, OutboxDeps, OutboxItem, QueueTarget } from './types';
 
@@ -25,6 +25,9 @@ export class DeadTargetError extends Error {
     this.name = 'DeadTargetError';
   }
 }
+
+/** The item stopped being sendable (a logout, another coach, a change of mode) between two server steps. */
+class NotSendableNow extends Error {}
 
 const isAnsweredRefusal = (err: unknown) => err instanceof ApiError && err.code.startsWith('put_');
 
@@ -59,6 +62,8 @@ export class Outbox {
   private chain: Promise<void> = Promise.resolve();
   private readonly listeners = createListeners();
   private snapshot: OutboxItem[] = [];
+  /** Whether the stored list was read; when not, the phone may hold recordings the queue does not know. */
+  private listRead = true;
 
   constructor(private readonly deps: OutboxDeps) {}
 
@@ -132,6 +137,18 @@ export class Outbox {
     void this.kick();
   }
 
+  /**
+   * A sign-in ended. What was filmed in it before its coach became known can no longer be told
+   * apart from the next coach's recordings: it is sealed, so no later sign-in adopts it.
+   */
+  async sessionEnded(): Promise<void> {
+    await this.ready();
+    const sealed = sealOrphans(this.items);
+    if (!sealed) return;
+    this.items = sealed;
+    await this.persist();
+  }
+
   /** Starts a drain, or asks for exactly one more after the running one. Resolves when the queue is idle. */
   kick(): Promise<void> {
     if (this.running) {
@@ -158,8 +175,10 @@ export class Outbox {
     let stored: unknown = [];
     try {
       stored = await this.deps.load();
+      this.listRead = this.deps.loadRead?.() ?? true;
     } catch {
       stored = [];
+      this.listRead = false;
     }
     const list = Array.isArray(stored) ? (stored as OutboxItem[]) : [];
     // An item left "uploading" had its transfer cut by the end of the last run.
@@ -175,7 +194,7 @@ export class Outbox {
       const next = this.items.find((i) => i.state === 'queued' && sendableInMode(i, inDemo) && this.sendable(i));
       if (!next) return;
       try {
-        await this.process(next.id);
+        if ((await this.process(next.id)) === 'halted') return;
       } catch {
         // process records its own failures; this keeps one bad item from ending the drain
       }
@@ -209,6 +228,12 @@ export class Outbox {
     this.items = adopted;
     await this.persist();
     return true;
+  }
+
+  /** Asked before every server step: the answer may have changed while the last one ran. */
+  private checkSendable(id: string): void {
+    const item = this.find(id);
+    if (item && !(sendableInMode(item, this.isInDemo()) && this.sendable(item))) throw new NotSendableNow();
   }
 
   private isOnline(): boolean {
@@ -254,7 +279,8 @@ export class Outbox {
     }
   }
 
-  private async process(id: string): Promise<void> {
+  /** Gives 'halted' when the item stopped being sendable on the way and went back to the queue. */
+  private async process(id: string): Promise<'halted' | void> {
     let item = this.patch(id, { state: 'uploading' });
     if (!item) return;
     await this.persist();
@@ -262,6 +288,7 @@ export class Outbox {
       item = await this.ensureTarget(item);
       if (!item) return;
       if (!item.uploaded) {
+        this.checkSendable(id);
         item = await this.sendFile(item);
         if (!item) return;
       }
@@ -285,6 +312,12 @@ export class Outbox {
     } catch (err) {
       const current = this.find(id);
       if (!current) return;
+      if (err instanceof NotSendableNow) {
+        // what it already has (its case, target, sent file) stays for its own coach and mode
+        this.replace({ ...current, state: 'queued' });
+        await this.persist();
+        return 'halted';
+      }
       const failed: OutboxItem = { ...current, state: 'failed', lastError: messageOf(err) };
       // The percentage names a transfer that broke off; a refusal answered after the file went
       // (or part of it) is no broken connection.
@@ -300,6 +333,7 @@ export class Outbox {
 
   private async ensureTarget(item: OutboxItem): Promise<OutboxItem | null> {
     if (item.caseId && item.target) return item;
+    this.checkSendable(item.id);
     const created = await this.deps.cases.create({
       test_code: item.testCode,
       slots: [item.testCode],
@@ -339,6 +373,7 @@ export class Outbox {
     const { cases } = this.deps;
     if (item.sessionId) {
       for (let attempt = 1; ; attempt++) {
+        this.checkSendable(item.id);
         try {
           await cases.completeCapture(caseId, slot, s3Key);
           return;
@@ -347,21 +382,27 @@ export class Outbox {
         }
       }
     }
+    this.checkSendable(item.id);
     try {
       await cases.completeCapture(caseId, slot, s3Key);
     } catch {
       // the submission below tells whether the server has the video
     }
+    this.checkSendable(item.id);
     try {
       await cases.submit(caseId);
     } catch (err) {
       if (!(err instanceof ApiError && err.code === 'uploads_incomplete')) throw err;
+      this.checkSendable(item.id);
       await cases.submit(caseId);
     }
   }
 
-  /** The file addresses all the queue's items hold, whoever they belong to: the files to keep. */
-  heldFiles(): Set<string> {
-    return heldFiles(this.items);
+  /**
+   * The file addresses all the queue's items hold, whoever they belong to: the files to keep.
+   * Null when the stored list could not be read, as then any file may be a queued recording.
+   */
+  heldFiles(): Set<string> | null {
+    return this.listRead ? heldFiles(this.items) : null;
   }
 }

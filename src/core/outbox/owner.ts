@@ -5,6 +5,12 @@ import type { OutboxItem } from './types';
  * each one goes out only under the sign-in of the coach who filmed it.
  */
 
+/**
+ * The owner of a recording filmed while nobody's id was known and whose sign-in then ended: no
+ * coach's id is ever this, so nobody adopts it, and it stays on the phone unsent.
+ */
+export const SEALED_OWNER = '(sealed: filmed before the coach was known)';
+
 /** The item is the signed-in coach's: his own, or one stored before owners were kept. */
 export function isCoachs(item: OutboxItem, coach: string): boolean {
   return item.coachId === undefined || item.coachId === coach;
@@ -19,4 +25,10 @@ export function visibleTo(items: readonly OutboxItem[], coach: string | null): O
 export function adoptOrphans(items: readonly OutboxItem[], coach: string): OutboxItem[] | null {
   if (!items.some((i) => i.coachId === undefined)) return null;
   return items.map((i) => (i.coachId === undefined ? { ...i, coachId: coach } : i));
+}
+
+/** The same list with every item that has no owner sealed; null when none lacked one. */
+export function sealOrphans(items: readonly OutboxItem[]): OutboxItem[] | null {
+  if (!items.some((i) => i.coachId === undefined)) return null;
+  return items.map((i) => (i.coachId === undefined ? { ...i, coachId: SEALED_OWNER } : i));
 }

@@ -136,16 +136,33 @@ type TextStore = {
   setItem(key: string, value: string): Promise<void>;
 };
 
-/** The queue's load and save over the key-value store; a failed read gives an empty queue. */
-export function kvOutboxStorage(kv: TextStore): { load(): Promise<OutboxItem[]>; save(items: OutboxItem[]): Promise<void> } {
+/**
+ * The queue's load and save over the key-value store; a failed read gives an empty queue, and
+ * `loadRead` tells it apart from a stored list that holds nothing.
+ */
+export function kvOutboxStorage(kv: TextStore): {
+  load(): Promise<OutboxItem[]>;
+  loadRead(): boolean;
+  save(items: OutboxItem[]): Promise<void>;
+} {
+  let read = true;
   return {
     async load() {
+      let text: string | null;
       try {
-        return queueOrder(parseStored(await kv.getItem(OUTBOX_KEY)));
+        text = await kv.getItem(OUTBOX_KEY);
+      } catch {
+        read = false;
+        return [];
+      }
+      read = true;
+      try {
+        return queueOrder(parseStored(text));
       } catch {
         return [];
       }
     },
+    loadRead: () => read,
     async save(items) {
       await kv.setItem(OUTBOX_KEY, JSON.stringify(placed(items)));
     },

@@ -70,6 +70,8 @@ export type OutboxPut = (
 /** The services the queue is made with; the wiring module passes the real ones. */
 export type OutboxDeps = {
   load(): Promise<OutboxItem[]>;
+  /** False when the last load could not read the stored list and gave an empty one in its place. */
+  loadRead?(): boolean;
   save(items: OutboxItem[]): Promise<void>;
   cases: OutboxCases;
   put: OutboxPut;

@@ -6,6 +6,7 @@ import { createFakeKv } from '@/platform/kv/fake';
 import { createFakeNetwork } from '@/platform/net/fake';
 import { createFakeSecureStore } from '@/platform/secure-store/fake';
 import { createCoachIdStore } from '@/core/api/coach-id';
+import { createListeners } from '@/core/listeners';
 import { OUTBOX_KEY } from './persist';
 import type { OutboxItem } from './types';
 import { createUploadWiring } from './wiring';
@@ -13,7 +14,9 @@ import { createUploadWiring } from './wiring';
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const FILE = 'mem://documents/outbox/a.mp4';
 
-function setup(opts: { connected?: boolean; stored?: Partial<OutboxItem>[]; coach?: ReturnType<typeof createCoachIdStore> } = {}) {
+function setup(
+  opts: { connected?: boolean; stored?: Partial<OutboxItem>[]; coach?: ReturnType<typeof createCoachIdStore>; onSessionEnd?: (l: () => void) => () => void } = {},
+) {
   const kv = createFakeKv(opts.stored ? { [OUTBOX_KEY]: JSON.stringify(opts.stored) } : {});
   const files = createFakeFileSystem({ [FILE]: 'video', 'file:///cache/rec.mp4': 'recorded' });
   const network = createFakeNetwork(opts.connected ?? true);
@@ -30,6 +33,7 @@ function setup(opts: { connected?: boolean; stored?: Partial<OutboxItem>[]; coac
     isDemoActive: () => false,
     isDemoUploadUrl: (u) => u.startsWith('demo://upload/'),
     coach: opts.coach,
+    onSessionEnd: opts.onSessionEnd,
     apiBase: 'http://api.test',
   });
   return { ...wiring, kv, files, network, appState, haptics, transport, cases };
@@ -55,6 +59,37 @@ describe('upload wiring', () => {
     await flush();
     await w.outbox.kick();
     expect(w.outbox.all()[0]).toMatchObject({ id: 'a', state: 'submitted' });
+  });
+
+  test('a recording filmed before its coach was known is sealed when his sign-in ends; one of the next sign-in is adopted', async () => {
+    // A signs in, GET /me fails, A films, logs out before it answers; then B signs in
+    const coach = createCoachIdStore(createFakeSecureStore());
+    const ends = createListeners();
+    const w = setup({ coach, onSessionEnd: ends.add });
+    w.wireUploads();
+    await coach.get();
+    await w.outbox.enqueue(newItem);
+    await w.outbox.kick();
+    ends.notify();
+    await flush();
+    await coach.set('coach-b');
+    await flush();
+    await w.outbox.kick();
+    expect(w.cases.create).not.toHaveBeenCalled();
+    expect(w.outbox.all()).toEqual([]);
+    const kept = JSON.parse(w.kv.data.get(OUTBOX_KEY) ?? '[]') as OutboxItem[];
+    expect(kept).toMatchObject([{ id: 'a', state: 'queued' }]);
+    expect(kept[0].coachId).not.toBe('coach-b');
+    expect(w.files.files.has(FILE)).toBe(true);
+
+    // B films before his GET /me answers: his recording is his once it does
+    await coach.clear();
+    await w.outbox.enqueue({ ...newItem, id: 'b', clientUUID: 'b', fileUri: 'file:///cache/rec.mp4' });
+    await coach.set('coach-b');
+    await flush();
+    await w.outbox.kick();
+    expect(w.outbox.all().map((i) => [i.id, i.state, i.coachId])).toEqual([['b', 'submitted', 'coach-b']]);
+    expect(w.cases.create).toHaveBeenCalledTimes(1);
   });
 
   test('a device that reports no connection holds the queue until the network comes back', async () => {

@@ -30,6 +30,8 @@ export type UploadServices = {
   apiBase?: string;
   /** The signed-in coach's id and its changes: the queue sends only that coach's recordings. */
   coach?: { current(): string | null; subscribe(listener: (id: string | null) => void): () => void };
+  /** Hears every end of a sign-in (logout or a lost session). */
+  onSessionEnd?: (listener: () => void) => () => void;
 };
 
 /** Makes the app's one queue with the device's services, and the triggers that move it. */
@@ -59,6 +61,7 @@ export function createUploadWiring(s: UploadServices) {
     coach: s.coach ? () => s.coach?.current() ?? null : undefined,
   });
   s.coach?.subscribe(() => void outbox.coachChanged());
+  s.onSessionEnd?.(() => void outbox.sessionEnded());
 
   /** Moves a recording into the queue's folder; gives its new address and size (0 when unknown). */
   async function moveToStore(uri: string, name: string): Promise<{ uri: string; size: number }> {

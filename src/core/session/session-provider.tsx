@@ -37,6 +37,10 @@ export type SessionServices = {
   network?: { subscribe(listener: (state: { connected: boolean }) => void): () => void };
 };
 
+/** A signed-in coach without his record asks GET /me again after this long, ms; doubled each time. */
+export const ME_RETRY_FIRST_MS = 15_000;
+export const ME_RETRY_MAX_MS = 120_000;
+
 export const SESSION_MISSING = 'SessionProvider не подключён';
 
 const SessionContext = createContext<SessionValue | null>(null);
@@ -146,6 +150,29 @@ export function SessionProviderWith({ services, children }: { services: SessionS
       });
     });
   }, [svc, meMissing, refreshMe]);
+
+  // A connection that never dropped gives no reconnection to wait for: without the coach's record
+  // the queue holds his recordings, so GET /me is also asked on a timer until it answers.
+  useEffect(() => {
+    if (!meMissing) return;
+    let live = true;
+    let wait = ME_RETRY_FIRST_MS;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const schedule = () => {
+      timer = setTimeout(() => {
+        void refreshMe().then((got) => {
+          if (!live || got) return;
+          wait = Math.min(wait * 2, ME_RETRY_MAX_MS);
+          schedule();
+        });
+      }, wait);
+    };
+    schedule();
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [meMissing, refreshMe]);
 
   const signIn = useCallback(
     async (tokens: AuthTokens) => {

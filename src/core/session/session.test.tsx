@@ -6,7 +6,7 @@ import { COACH_ID_KEY, createCoachIdStore } from '@/core/api/coach-id';
 import { createTokenStore, TOKENS_KEY } from '@/core/api/token-store';
 import { createPinStore, PIN_KEY, PIN_OFFER_KEY } from '@/core/pin/pin-store';
 import { createFakeSecureStore, type FakeSecureStore } from '@/platform/secure-store/fake';
-import { SessionProviderWith, useSession, type SessionServices } from './session-provider';
+import { ME_RETRY_FIRST_MS, ME_RETRY_MAX_MS, SessionProviderWith, useSession, type SessionServices } from './session-provider';
 
 const ME: Me = { id: 'c1', name: 'Ольга Тренер', email: 'o@x.ru', phone: '+79000000000', athlete_data_consent_at: null };
 const TOKENS: AuthTokens = { access_token: 'acc', refresh_token: 'ref', expires_in: 900 };
@@ -333,6 +333,46 @@ describe('the kept coach id', () => {
     expect(phase()).toHaveTextContent('signedOut');
     expect(coach()).toHaveTextContent('-');
     expect(secure.data.get(COACH_ID_KEY)).toBeUndefined();
+  });
+});
+
+describe('GET /me asked again on a timer while it has not answered', () => {
+  afterEach(() => jest.useRealTimers());
+  const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+
+  test('after 15 s, then doubling up to 2 min, until the record arrives; then no more', async () => {
+    jest.useFakeTimers();
+    const fetchMe = jest.fn(async (): Promise<Me> => Promise.reject(new Error('offline')));
+    const { services } = setup({ [TOKENS_KEY]: JSON.stringify(TOKENS) }, { fetchMe });
+    mount(services);
+    await advance(0);
+    expect(phase()).toHaveTextContent('signedIn');
+    expect(fetchMe).toHaveBeenCalledTimes(1);
+    await advance(ME_RETRY_FIRST_MS - 1);
+    expect(fetchMe).toHaveBeenCalledTimes(1);
+    let calls = 1;
+    for (const wait of [15_000, 30_000, 60_000, 120_000, 120_000]) {
+      await advance(wait === 15_000 ? 1 : wait);
+      expect(fetchMe).toHaveBeenCalledTimes(++calls);
+    }
+    fetchMe.mockImplementation(async () => ME);
+    await advance(ME_RETRY_MAX_MS);
+    expect(screen.getByTestId('me')).toHaveTextContent('Ольга Тренер');
+    await advance(10 * ME_RETRY_MAX_MS);
+    expect(fetchMe).toHaveBeenCalledTimes(calls + 1);
+  });
+
+  test('a logout stops the asking', async () => {
+    jest.useFakeTimers();
+    const fetchMe = jest.fn(async (): Promise<Me> => Promise.reject(new Error('offline')));
+    const { services } = setup({ [TOKENS_KEY]: JSON.stringify(TOKENS) }, { fetchMe });
+    mount(services);
+    await advance(0);
+    fireEvent.press(screen.getByTestId('logout'));
+    await advance(0);
+    expect(phase()).toHaveTextContent('signedOut');
+    await advance(10 * ME_RETRY_MAX_MS);
+    expect(fetchMe).toHaveBeenCalledTimes(1);
   });
 });
 
