@@ -52,7 +52,7 @@ describe('sign-in by e-mail code', () => {
     await settle();
     expect(mockAuth.emailRequest).toHaveBeenCalledWith('coach@club.ru');
     expect(screen.getByTestId('page-sms-code')).toBeTruthy();
-    expect(view.getSearchParams()).toEqual({ requestId: 'rq-1', flow: 'signin' });
+    expect(view.getSearchParams()).toEqual({ requestId: 'rq-1', flow: 'signin', via: 'email' });
     expect(codeAddressFor('rq-1')).toBe('coach@club.ru');
     expect(codeAddressFor('rq-other')).toBe('');
   });

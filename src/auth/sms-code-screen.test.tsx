@@ -66,6 +66,44 @@ describe('code confirmation', () => {
     expect(mockSignIn).toHaveBeenCalledWith(TOKENS);
   });
 
+  test('an e-mail code screen reloaded without its address still verifies by e-mail and sends for a new code to sign-in', async () => {
+    jest.useFakeTimers();
+    try {
+      handOverCodeAddress('other-request', 'coach@club.ru');
+      const view = renderRouter({ 'sms-code': SmsCodeScreen, 'sign-in': () => null }, { initialUrl: '/sms-code?requestId=r1&flow=signin&via=email' });
+      expect(screen.getByText('Код из письма')).toBeTruthy();
+      expect(screen.getByText('Отправили на почту, которую вы указали. Код действует 10 минут. Нет письма — проверьте «Спам».')).toBeTruthy();
+      // nothing can be resent to an address the phone no longer knows
+      for (let i = 0; i < 60; i++) act(() => jest.advanceTimersByTime(1000));
+      expect(screen.queryByText('Отправить код ещё раз')).toBeNull();
+      await typeCode('123456');
+      expect(mockApi.emailVerify).toHaveBeenCalledWith('r1', '123456');
+      expect(mockApi.otpVerify).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('sms-ask-again'));
+      expect(view.getPathname()).toBe('/sign-in');
+      expect(mockApi.emailRequest).not.toHaveBeenCalled();
+      expect(mockApi.otpRequest).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('with the address in memory, an e-mail code named by the path resends to it', async () => {
+    jest.useFakeTimers();
+    try {
+      mockApi.emailRequest.mockResolvedValue({ request_id: 'r2' });
+      handOverCodeAddress('r1', 'coach@club.ru');
+      open('requestId=r1&flow=signin&via=email');
+      expect(screen.getByText('Отправили на coach@club.ru. Код действует 10 минут. Нет письма — проверьте «Спам».')).toBeTruthy();
+      for (let i = 0; i < 60; i++) act(() => jest.advanceTimersByTime(1000));
+      fireEvent.press(screen.getByText('Отправить код ещё раз'));
+      await act(async () => {});
+      expect(mockApi.emailRequest).toHaveBeenCalledWith('coach@club.ru');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a wrong code shows the fallback and empties the cells; a key brings the resend row back', async () => {
     mockApi.emailVerify.mockRejectedValueOnce(new ApiError(400, 'invalid_code', 'Ошибка 400'));
     open('requestId=r1&phone=a%40b.ru&flow=signin');

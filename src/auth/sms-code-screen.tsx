@@ -2,8 +2,9 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { api, secureTokens, type AuthTokens } from '@/core/api';
+import { routes } from '@/core/routes';
 import { useSession } from '@/core/session';
-import { CodeCells, DisabledButton, InfoBanner, KEYPAD_ERASE, NumericKeypad, PrimaryButton, ResendTimerRow, Screen, ScreenHeader, Txt } from '@/design/kit';
+import { CodeCells, DisabledButton, InfoBanner, KEYPAD_ERASE, LinkButton, NumericKeypad, PrimaryButton, ResendTimerRow, Screen, ScreenHeader, Txt } from '@/design/kit';
 import { C, useTheme } from '@/design/theme';
 import { errorText } from './error-text';
 import { goBack } from './go-back';
@@ -20,6 +21,9 @@ const TICK_MS = 1000;
 export const SIGN_IN_NOT_STORED_TEXT =
   'Код подошёл, но сохранить вход на этом телефоне не удалось. Запросите новый код и попробуйте ещё раз.';
 
+/** An e-mail code screen reloaded on the web: the address was only in memory. */
+export const EMAIL_FORGOTTEN_SENT_TEXT = 'Отправили на почту, которую вы указали';
+
 export const PASSWORD_NOT_SET_TEXT =
   'Аккаунт создан, но пароль сохранить не удалось. Входите по коду, а пароль задайте позже через «Забыли пароль?».';
 
@@ -31,12 +35,13 @@ export function SmsCodeScreen() {
   useTheme();
   const router = useRouter();
   const { signIn } = useSession();
-  const params = useLocalSearchParams<{ requestId?: string; phone?: string; flow?: string }>();
+  const params = useLocalSearchParams<{ requestId?: string; phone?: string; flow?: string; via?: string }>();
   const [requestId, setRequestId] = useState(firstParam(params.requestId));
-  // an e-mail address comes in memory, never in the screen's address
+  // An e-mail address comes in memory, never in the screen's address; the path says only that the
+  // code went by e-mail, so a reload (which loses the memory) keeps verifying by e-mail.
   const [phone] = useState(() => firstParam(params.phone) || codeAddressFor(firstParam(params.requestId)));
   const flow = firstParam(params.flow);
-  const emailMode = phone.includes('@');
+  const emailMode = firstParam(params.via) === 'email' || phone.includes('@');
 
   const [code, setCodeState] = useState('');
   // Keys can arrive faster than redraws; the ref holds what has really been typed.
@@ -136,7 +141,7 @@ export function SmsCodeScreen() {
   };
 
   const subtitle = emailMode
-    ? `Отправили на ${phone}. Код действует 10 минут. Нет письма — проверьте «Спам».`
+    ? `${phone ? `Отправили на ${phone}` : EMAIL_FORGOTTEN_SENT_TEXT}. Код действует 10 минут. Нет письма — проверьте «Спам».`
     : `Отправили на ${maskPhone(phone)}. Код действует 5 минут.`;
 
   let bottom;
@@ -157,8 +162,11 @@ export function SmsCodeScreen() {
           <Txt v="caption" testID="sms-message" style={[styles.message, { color: C.signal }]}>
             {message}
           </Txt>
-        ) : (
+        ) : phone ? (
           <ResendTimerRow seconds={secondsLeft} onResend={() => void resend()} />
+        ) : (
+          // after a reload the address is gone: a new code is asked for where it is typed
+          <LinkButton lead="Нет кода?" accent="Запросить снова" onPress={() => router.replace(routes.signIn)} testID="sms-ask-again" />
         )}
       </View>
       <View style={styles.keypad}>

@@ -19,6 +19,7 @@ describe('routes', () => {
     ['sms code with a phone', routes.smsCode('r-1', '+79001234567', 'signin'), '/sms-code?requestId=r-1&phone=%2B79001234567&flow=signin'],
     ['sms code with an e-mail', routes.smsCode('r', 'a@b.ru', 'register'), '/sms-code?requestId=r&phone=a%40b.ru&flow=register'],
     ['sms code with an empty request id', routes.smsCode('', 'a@b.ru', 'signin'), '/sms-code?phone=a%40b.ru&flow=signin'],
+    ['sms code sent by e-mail, without the address', routes.smsCode('r-2', '', 'signin', 'email'), '/sms-code?requestId=r-2&flow=signin&via=email'],
     ['team id with a slash stays one segment', routes.team('a/b'), '/teams/team/a%2Fb'],
     ['athlete id with a space', routes.athlete('x y'), '/teams/athlete/x%20y'],
     ['manage', routes.manage('t?1'), '/teams/manage/t%3F1'],

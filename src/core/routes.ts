@@ -42,11 +42,13 @@ export const routes = {
   start: '/start',
   signIn: '/sign-in',
   register: '/register',
-  smsCode: (requestId: string, phone: string, flow: SmsCodeFlow) =>
+  /** `via: 'email'` marks a code sent by e-mail: the address itself never goes into the path. */
+  smsCode: (requestId: string, phone: string, flow: SmsCodeFlow, via?: 'email') =>
     withQuery('/sms-code', [
       ['requestId', requestId],
       ['phone', phone],
       ['flow', flow],
+      ['via', via],
     ]),
   passwordReset: '/password-reset',
   teams: '/teams',

@@ -6,11 +6,14 @@ import { createFakeFileSystem } from '@/platform/files/fake';
 import { createFakeKv } from '@/platform/kv/fake';
 import { createFakeSecureStore } from '@/platform/secure-store/fake';
 import { PIN_FAILS_KEY } from '@/core/pin/pin-attempts';
-import { deleteAccount, deleteErrorText, DEVICE_KEY_KEY, LOCAL_SET_KEY, ROSTER_CACHE_KEY } from './forget-coach';
+import { RECORDINGS_SUBDIR } from '@/platform/camera/types';
+import { ROSTER_CACHE_KEY } from '@/workspace/roster/roster-cache';
+import { DEVICE_KEY_KEY, LOCAL_SET_KEY } from '@/workspace/testing/local-store';
+import { deleteAccount, deleteErrorText } from './forget-coach';
 import { ApiError, NetworkError } from '@/core/api/client';
 
 const DIR = 'mem://documents/outbox/';
-const RECORDINGS = 'mem://documents/recordings/';
+const RECORDINGS = `mem://documents/${RECORDINGS_SUBDIR}`;
 
 function recording(id: string): NewOutboxItem {
   return { id, testCode: 'aslr', title: 'Подъём ноги', fileUri: `${DIR}${id}.mp4`, sizeBytes: 3, clientUUID: id, sessionId: 's1', athleteId: 'a1', setKey: null };

@@ -1,14 +1,12 @@
+import { RECORDINGS_SUBDIR } from '@/platform/camera/types';
+import { ROSTER_CACHE_KEY } from '@/workspace/roster/roster-cache';
+import { DEVICE_KEY_KEY, LOCAL_SET_KEY } from '@/workspace/testing/local-store';
+
 /**
  * What the phone keeps of a coach beyond his tokens. A deleted account must not leave it behind:
  * his roster, his local test set and device session key, his PIN with its wrong-entry count,
  * and recordings that can no longer be sent. Other coaches' queued recordings stay.
  */
-
-export const ROSTER_CACHE_KEY = 'mtrn.pro.roster.json';
-export const LOCAL_SET_KEY = 'mtrn.pro.localSet';
-export const DEVICE_KEY_KEY = 'mtrn.pro.deviceSessionKey';
-/** Where the camera leaves recordings before they are saved into the upload queue. */
-export const RECORDINGS_FOLDER = 'recordings/';
 
 export type CoachTraces = {
   kv: { removeItem(key: string): Promise<void> };
@@ -39,7 +37,7 @@ export async function forgetCoach(s: CoachTraces): Promise<void> {
     const his = s.outbox.all().filter((i) => i.coachId === undefined || i.coachId === s.coach);
     for (const item of his) await quietly(() => s.outbox.remove(item.id));
   });
-  await quietly(() => s.files.delete(`${s.files.documentDirectory}${RECORDINGS_FOLDER}`));
+  await quietly(() => s.files.delete(`${s.files.documentDirectory}${RECORDINGS_SUBDIR}`));
 }
 
 export type DeleteAccountDeps = CoachTraces & {

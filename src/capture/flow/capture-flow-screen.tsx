@@ -119,14 +119,16 @@ export function CaptureFlow({ params, onClose }: CaptureFlowProps) {
   const save = async () => {
     if (!recording) return;
     setStep('saving');
+    // Leaving during the move must not delete the file the move is reading.
+    unsaved.current = null;
     try {
       const id = randomUUID();
       const moved = await moveToStore(recording.uri, `${id}.mp4`);
       await outbox.enqueue(outboxItemOf({ id, spec, params, moved, recordedBytes: recording.sizeBytes }));
-      unsaved.current = null;
       setItemId(id);
       setStep('done');
     } catch {
+      unsaved.current = recording;
       setStep('saveFailed');
     }
   };

@@ -186,6 +186,37 @@ describe('capture flow', () => {
     expect(cameraLabel()).toBe('self voice:true skip:true');
   });
 
+  it('leaving while the take is being saved keeps its file for the move; a failed save still throws it away', async () => {
+    prefs.setPrefs({ voicePromptAsked: true });
+    const files = (jest.requireMock('@/platform/files') as { fileSystem: { delete: (uri: string) => Promise<void> } }).fileSystem;
+    const deleted = jest.spyOn(files, 'delete');
+    const take = 'idb://documents/rec/r1.webm';
+    const record = async () => {
+      await press('instruction-start');
+      await waitFor(() => screen.getByTestId('fake-camera'));
+      await press('fake-record');
+    };
+
+    let finishMove: (() => void) | undefined;
+    server.moveToStore.mockImplementationOnce((_u: string, n: string) => new Promise((ok) => (finishMove = () => ok({ uri: `idb://documents/outbox/${n}`, size: 0 }))));
+    open();
+    await record();
+    await press('review-save');
+    expect(screen.getByText('Сохраняем…')).toBeTruthy();
+    screen.unmount();
+    expect(deleted).not.toHaveBeenCalledWith(take);
+    await act(async () => finishMove!());
+    expect(queue().all()).toHaveLength(1);
+
+    server.moveToStore.mockRejectedValueOnce(new Error('disk full'));
+    open();
+    await record();
+    await press('review-save');
+    await waitFor(() => screen.getByTestId('save-failed'));
+    screen.unmount();
+    expect(deleted).toHaveBeenCalledWith(take);
+  });
+
   it('a code without a spec shows the loader message and closes', async () => {
     const onClose = open({ testCode: 'nope' });
     expect(textsIn('capture-failure')).toEqual(['Не удалось открыть тест.', 'Закрыть']);

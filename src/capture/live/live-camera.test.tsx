@@ -231,26 +231,36 @@ describe('LiveCamera', () => {
     view.unmount();
   });
 
-  test('frames without a detector still light the calibration; after a while the screen says so, and "Повторить" asks for the detector again', () => {
+  test('a detector still loading shows nothing however long it takes; a failed load says so, and "Повторить" asks for it again', () => {
     mount('trainer', false);
-    const bare = { landmarks: [], width: 720, height: 1280, mirrored: false, luma: 0.6, noDetector: true };
+    const loading = { landmarks: [], width: 720, height: 1280, mirrored: false, luma: 0.6, noDetector: 'loading' as const };
+    const failed = { ...loading, noDetector: 'failed' as const };
     expect(screen.getByText('ждём кадр с камеры')).toBeTruthy();
-    for (let t = 0; t < 4000; t += 500) {
-      act(() => fakePoseOutput.push(bare));
+    // a slow download: frames carry their light, and no fault is claimed
+    for (let t = 0; t < 30_000; t += 500) {
+      act(() => fakePoseOutput.push(loading));
       tick(500);
     }
     expect(screen.getByTestId('calibration-ready')).toBeEnabled();
     expect(screen.queryByTestId('detector-missing')).toBeNull();
-    for (let t = 0; t < 1500; t += 500) {
-      act(() => fakePoseOutput.push(bare));
-      tick(500);
-    }
+
+    act(() => fakePoseOutput.push(failed));
     expect(textsIn('detector-missing')[0]).toMatch(/^Распознавание позы не загрузилось/);
+    // the automatic next try does not make the message flicker
+    act(() => fakePoseOutput.push(loading));
+    expect(screen.getByTestId('detector-missing')).toBeTruthy();
     // the preview stays under the message
     expect(lastRender().active).toBe(true);
+
     fireEvent.press(screen.getByTestId('detector-retry'));
     expect(fakePoseOutput.retries).toBe(1);
+    // the load it started is under way: nothing claims a failure until it fails
+    act(() => fakePoseOutput.push(loading));
+    expect(screen.queryByTestId('detector-missing')).toBeNull();
+    act(() => fakePoseOutput.push(failed));
+    expect(screen.getByTestId('detector-missing')).toBeTruthy();
     act(() => fakePoseOutput.push(ready));
     expect(screen.queryByTestId('detector-missing')).toBeNull();
   });
+
 });

@@ -20,14 +20,12 @@ import type { RecordingResult } from './recording-result';
 import { SetupCalibrationView } from './setup-calibration-view';
 import { scriptedFramesFor } from './test-build';
 import { createTiltSource, deviceOrientationOf } from './tilt-source';
-import { nowMs, useCaptureEngine } from './use-capture-engine';
+import { useCaptureEngine } from './use-capture-engine';
 import { VisionRecorder } from './vision-recorder';
 import { VoiceQueue } from './voice-queue';
 
 export const KEEP_AWAKE_TAG = 'pro-capture';
 export const CALIBRATION_READOUT_MS = 250;
-/** How long frames may come without a pose detector before the screen says so, ms. */
-export const DETECTOR_WAIT_MS = 5000;
 
 export type LiveCameraProps = {
   spec: CaptureSpec;
@@ -130,19 +128,14 @@ export function LiveCamera({ spec, mode, voiceEnabled, skipCalibration, onBack, 
     return () => clearInterval(timer);
   }, [phase, tilt, orientation]);
 
-  // Frames without a detector still carry their light (calibration works); once they have come
-  // for a while, the screen says the detector is missing and offers to load it again.
+  // Frames without a detector still carry their light (calibration works). A detector still
+  // downloading is no fault; once a load has failed, the screen says so and offers to load it again.
+  // The message stays through the automatic tries that follow (no flicker) and goes when a
+  // detector's frame comes or "Повторить" starts a load (it comes back if that one fails too).
   const [detectorDown, setDetectorDown] = useState(false);
-  const missingSince = useRef<number | null>(null);
   const onPose = useCallback((f: PoseOutputFrame) => {
-    if (f.noDetector) {
-      const now = nowMs();
-      missingSince.current ??= now;
-      if (now - missingSince.current >= DETECTOR_WAIT_MS) setDetectorDown(true);
-    } else if (missingSince.current !== null) {
-      missingSince.current = null;
-      setDetectorDown(false);
-    }
+    if (f.noDetector === 'failed') setDetectorDown(true);
+    else if (!f.noDetector) setDetectorDown(false);
     if (live.current.phase === 'calibration') lastBrightness.current = lumaOrNull(f.luma);
     else live.current.onPose(f);
   }, []);
@@ -217,7 +210,12 @@ export function LiveCamera({ spec, mode, voiceEnabled, skipCalibration, onBack, 
           onNext={engine.next}
         />
       ) : null}
-      {detectorDown && phase !== 'error' && !finishing ? <DetectorMissing onRetry={() => poseOutput.retryDetector?.()} /> : null}
+      {detectorDown && phase !== 'error' && !finishing ? <DetectorMissing
+          onRetry={() => {
+            setDetectorDown(false);
+            poseOutput.retryDetector?.();
+          }}
+        /> : null}
       {phase === 'error' ? (
         <View style={styles.error} testID="camera-error">
           <Txt v="body" style={styles.errorText}>

@@ -18,7 +18,7 @@ describe('the phone opens only web, mail and phone addresses', () => {
     ' https://leading.space',
     '',
   ])('%p is refused and never reaches the system', async (url) => {
-    await expect(linking.openUrl(url)).rejects.toThrow('unsupported address');
+    await expect(linking.openUrl(url)).rejects.toThrow('Ссылка не открывается: это не адрес сайта, почты или телефона.');
     expect(open).not.toHaveBeenCalled();
   });
 });

@@ -9,4 +9,4 @@ export function isOpenableUrl(url: unknown): url is string {
   return typeof url === 'string' && OPENABLE.test(url);
 }
 
-export const UNSUPPORTED_ADDRESS = 'unsupported address';
+export const UNSUPPORTED_ADDRESS = 'Ссылка не открывается: это не адрес сайта, почты или телефона.';

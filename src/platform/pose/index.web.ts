@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { sharedVideoDetector, type PoseDetector } from './detector.web';
 import { analysisSize, meanLuma } from './frame-luma';
 import { poseStats } from './stats';
-import { SCRIPTED_FPS, type PoseListener, type PoseOutputFrame, type PoseOutputOptions, type UsePoseOutput } from './types';
+import { SCRIPTED_FPS, type DetectorAbsence, type PoseListener, type PoseOutputFrame, type PoseOutputOptions, type UsePoseOutput } from './types';
 import type { WebPoseOutput } from './web-output';
 
 // At most every 2nd video frame is analysed, and never two at once: while the detector works,
@@ -59,6 +59,11 @@ function detectorLoader(load: () => Promise<PoseDetector>) {
     retry() {
       if (!ready && !loading) start();
     },
+    /** Why there is no detector now; null once it is loaded. */
+    absence(): DetectorAbsence | null {
+      if (ready) return null;
+      return loading ? 'loading' : 'failed';
+    },
   };
 }
 
@@ -103,7 +108,7 @@ export function analyseVideo(
     }
     const detector = det.get(now);
     if (!detector) {
-      listener()({ landmarks: EMPTY, width, height, mirrored, luma, noDetector: true });
+      listener()({ landmarks: EMPTY, width, height, mirrored, luma, noDetector: det.absence() ?? 'loading' });
       return;
     }
     const t0 = performance.now();

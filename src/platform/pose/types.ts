@@ -11,9 +11,14 @@ export type PoseOutputFrame = {
   height: number;
   mirrored: boolean;
   luma: number | null;
-  /** True while the detector is not there (its files still loading, or failed to load): no landmarks, only size and light. */
-  noDetector?: boolean;
+  /**
+   * Set while the detector is not there: its files are still coming (`loading`) or the last try to
+   * load them failed (`failed`, a next try comes later). Such frames have no landmarks, only size and light.
+   */
+  noDetector?: DetectorAbsence;
 };
+
+export type DetectorAbsence = 'loading' | 'failed';
 
 export type PoseListener = (frame: PoseOutputFrame) => void;
 
