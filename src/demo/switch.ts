@@ -7,10 +7,12 @@
 import type { AuthTokens } from '@/core/api/client';
 import type { OutboxItem } from '@/core/outbox/types';
 import type { KeyValueStore } from '@/platform/kv/types';
+import { ROSTER_CACHE_KEY } from '@/workspace/roster/roster-cache';
 import { isDemoTokens, isDemoUploadUrl } from './constants';
 
 export const LAB_DEMO_KEY = 'mtrn.pro.lab.demo';
-export const ROSTER_CACHE_KEY = 'mtrn.pro.roster.json';
+// the workspace's offline copy of the roster, which leaving demo mode must not leave behind
+export { ROSTER_CACHE_KEY };
 const ON = '1';
 
 export type DemoSwitchDeps = {
