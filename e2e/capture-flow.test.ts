@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { COACH, shown, signInWithPassword, tap, textOf, waitFor, waitForPath } from './support/app-page';
+import { COACH, shown, signInPastPinOffer, tap, textOf, waitFor } from './support/app-page';
 import { launchBrowser } from './support/browser';
 import { POSE_DIST_DIR } from './support/env';
 import { startFakeApi, type FakeApi } from './support/fake-api';
@@ -83,10 +83,7 @@ async function openCapture(path: string): Promise<Page> {
   context = await browser.newContext({ viewport: { width: 412, height: 900 } });
   const page = await context.newPage();
   await page.goto(`${web.url}/sign-in`);
-  await signInWithPassword(page);
-  await waitFor(page, 'pin-setup');
-  await tap(page, 'pin-decline');
-  await waitForPath(page, '/teams');
+  await signInPastPinOffer(page);
   await page.goto(`${web.url}${path}`);
   await waitFor(page, 'instruction');
   return page;

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page, Route } from 'playwright-core';
-import { COACH, shown, signInWithPassword, tap, textOf, waitFor, waitForPath } from './support/app-page';
+import { COACH, shown, signInPastPinOffer, tap, textOf, waitFor } from './support/app-page';
 import { launchBrowser } from './support/browser';
 import { DIST_DIR } from './support/env';
 import { startFakeApi, type FakeApi } from './support/fake-api';
@@ -177,10 +177,7 @@ describe('the capture screen of the web build on the fake camera playing the cli
     const p = await context.newPage();
     try {
       await p.goto(`${web.url}/sign-in`);
-      await signInWithPassword(p);
-      await waitFor(p, 'pin-setup');
-      await tap(p, 'pin-decline');
-      await waitForPath(p, '/teams');
+      await signInPastPinOffer(p);
       // a connection that fails for the detector's download alone
       const cut = (route: Route) => route.abort('internetdisconnected');
       await context.route('**/mediapipe-pose/**', cut);
@@ -218,10 +215,7 @@ describe('the capture screen of the web build on the fake camera playing the cli
     const p = await context.newPage();
     try {
       await p.goto(`${web.url}/sign-in`);
-      await signInWithPassword(p);
-      await waitFor(p, 'pin-setup');
-      await tap(p, 'pin-decline');
-      await waitForPath(p, '/teams');
+      await signInPastPinOffer(p);
       await p.goto(`${web.url}/capture/overhead_squat?mode=trainer`);
       await waitFor(p, 'instruction');
       await tap(p, 'instruction-start');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appSuite, COACH, fill, gone, shown, signInWithPassword, tap, textOf, waitFor, waitForPath } from './support/app-page';
+import { appSuite, COACH, fill, gone, shown, signInPastPinOffer, tap, textOf, waitFor, waitForPath } from './support/app-page';
 import { launchBrowser } from './support/browser';
 import { LAB_DIST_DIR } from './support/env';
 import { POSE_CLIP_MJPEG } from './support/fixtures';
@@ -84,10 +84,7 @@ describe('a coach without signal', () => {
       const reach = await apiReach(context);
       const page = await context.newPage();
       await page.goto(`${web.url}/sign-in`);
-      await signInWithPassword(page);
-      await waitFor(page, 'pin-setup');
-      await tap(page, 'pin-decline');
-      await waitForPath(page, '/teams');
+      await signInPastPinOffer(page);
       await waitFor(page, 'tour-teams');
       await tap(page, 'tour-never');
       await gone(page, 'tour-teams');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page, Route } from 'playwright-core';
-import { appSuite, COACH, gone, shown, signInWithPassword, tap, textOf, waitFor, waitForPath } from './support/app-page';
+import { appSuite, COACH, gone, shown, signInPastPinOffer, signInWithPassword, tap, textOf, waitFor, waitForPath } from './support/app-page';
 import { launchBrowser } from './support/browser';
 import { LAB_DIST_DIR } from './support/env';
 import { addFakeCases } from './support/fake-cases';
@@ -181,10 +181,7 @@ describe('filming from the test set', () => {
     try {
       const page = await context.newPage();
       await page.goto(`${web.url}/sign-in`);
-      await signInWithPassword(page);
-      await waitFor(page, 'pin-setup');
-      await tap(page, 'pin-decline');
-      await waitForPath(page, '/teams');
+      await signInPastPinOffer(page);
       await waitFor(page, 'tour-teams');
       await tap(page, 'tour-never');
       await tap(page, 'tab-tests');

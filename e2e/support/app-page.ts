@@ -122,3 +122,11 @@ export async function signInWithPassword(page: Page, who: { email: string; passw
   await fill(page, 'password', who.password);
   await tap(page, 'signin-submit');
 }
+
+/** Signs in with the password and declines the PIN offer that follows; ends on the teams tab. */
+export async function signInPastPinOffer(page: Page, who: { email: string; password: string } = COACH): Promise<void> {
+  await signInWithPassword(page, who);
+  await waitFor(page, 'pin-setup');
+  await tap(page, 'pin-decline');
+  await waitForPath(page, '/teams');
+}
