@@ -518,20 +518,27 @@ describe('Outbox against a loopback API and storage', () => {
     const creates = () => w.server.calls.filter((c) => c.path === '/cases');
 
     describe('a take whose save ends after its sign-in or its mode did', () => {
-      // Filming starts under `before`; the sign-in ends during the save, coach B signs in, the save ends.
+      // Filming starts under `before` (the coach's id may come while it runs); the sign-in ends
+      // during the save, coach B signs in, then the save ends.
       test.each([
-        ['coach A lost his session', { coach: A, demo: false }, { coachId: A }, A],
-        ['demo mode ended', { coach: 'demo-coach', demo: true }, { coachId: 'demo-coach', madeInDemo: true }, null],
-        ['a sign-in whose coach was not known yet ended', { coach: null, demo: false }, { coachId: SEALED_OWNER }, null],
-      ])('%s: the take stays on the phone for that coach and mode, and B neither sees nor sends it', async (_name, before, kept, sentBy) => {
+        ['coach A lost his session', { coach: A, demo: false }, null, { coachId: A }, A],
+        ['demo mode ended', { coach: 'demo-coach', demo: true }, null, { coachId: 'demo-coach', madeInDemo: true }, null],
+        ['a sign-in whose coach was never known ended', { coach: null, demo: false }, null, { coachId: SEALED_OWNER }, null],
+        ["a sign-in whose coach's id came during the filming ended", { coach: null, demo: false }, A, { coachId: A }, A],
+      ])('%s: the take stays on the phone for that coach and mode, and B neither sees nor sends it', async (_name, before, learnt, kept, sentBy) => {
         const coach = { id: before.coach as string | null };
         const demo = { on: before.demo };
         const box = w.make({ coach: () => coach.id, inDemo: () => demo.on });
         const rec = recording(w.fs, { sessionId: before.demo ? 'demo-session-1' : 'sess-1' });
         const owner = box.ownerNow();
+        if (learnt) {
+          coach.id = learnt;
+          await box.coachChanged();
+        }
 
         demo.on = false;
         coach.id = null;
+        await box.coachChanged();
         await box.sessionEnded();
         coach.id = B;
         await box.coachChanged();

@@ -74,6 +74,8 @@ export class Outbox {
   private rereading: Promise<boolean> | null = null;
   /** Sign-ins that ended in this run: a take filmed under an earlier count outlived its sign-in. */
   private endedSignIns = 0;
+  /** The coach each ended sign-in turned out to be, by its number; the current one's so far. */
+  private readonly coachOfSignIn = new Map<number, string>();
 
   constructor(private readonly deps: OutboxDeps) {}
 
@@ -110,12 +112,15 @@ export class Outbox {
 
   /**
    * A take keeps the mode it was filmed in and the coach it was filmed for. One filmed before its
-   * coach was known is the current coach's while its sign-in lasts; once that ended it is sealed.
+   * coach was known is the coach its sign-in turned out to be, and sealed when that sign-in ended
+   * before anyone knew.
    */
   private ownedBy(owner: TakeOwner): Pick<OutboxItem, 'madeInDemo' | 'coachId'> {
     const mode = owner.madeInDemo ? { madeInDemo: true } : {};
     if (owner.coachId !== null) return { ...mode, coachId: owner.coachId };
-    if (owner.endedSignIns !== this.endedSignIns) return { ...mode, coachId: SEALED_OWNER };
+    if (owner.endedSignIns !== this.endedSignIns) {
+      return { ...mode, coachId: this.coachOfSignIn.get(owner.endedSignIns) ?? SEALED_OWNER };
+    }
     const coach = this.coach();
     return coach === null ? mode : { ...mode, coachId: coach };
   }
@@ -157,6 +162,8 @@ export class Outbox {
    * and his held items go out.
    */
   async coachChanged(): Promise<void> {
+    const coach = this.coach();
+    if (coach !== null) this.coachOfSignIn.set(this.endedSignIns, coach);
     await this.ready();
     if (!(await this.adopt())) this.emit();
     void this.kick();
