@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { moveToStore, outbox } from '@/core/outbox';
+import { moveToStore, outbox, type TakeOwner } from '@/core/outbox';
 import { setPrefs, usePrefs } from '@/core/prefs';
 import { routes } from '@/core/routes';
 import { LoadingView, PrimaryButton, Txt } from '@/design/kit';
@@ -91,9 +91,14 @@ export function CaptureFlow({ params, onClose }: CaptureFlowProps) {
   const loaded = loadSpec(params.testCode);
   const spec = loaded.ok ? loaded.spec : null;
 
+  // The take belongs to the coach and mode of the moment its camera opens: its save can end
+  // after that sign-in or that mode did, and must not queue it for whoever came next.
+  const owner = useRef<TakeOwner | undefined>(undefined);
   const toCamera = useCallback(async () => {
     setStep('permissions');
-    setStep((await askPermissions()) ? 'camera' : 'denied');
+    const granted = await askPermissions();
+    if (granted) owner.current = outbox.ownerNow();
+    setStep(granted ? 'camera' : 'denied');
   }, []);
 
   if (!loaded.ok || !spec) return <FailureView message={loaded.ok ? '' : loaded.message} onClose={onClose} />;
@@ -114,6 +119,7 @@ export function CaptureFlow({ params, onClose }: CaptureFlowProps) {
     unsaved.current = null;
     setRecording(null);
     setSkipCalibration(true);
+    owner.current = outbox.ownerNow();
     setStep('camera');
   };
   const save = async () => {
@@ -124,7 +130,7 @@ export function CaptureFlow({ params, onClose }: CaptureFlowProps) {
     try {
       const id = randomUUID();
       const moved = await moveToStore(recording.uri, `${id}.mp4`);
-      await outbox.enqueue(outboxItemOf({ id, spec, params, moved, recordedBytes: recording.sizeBytes }));
+      await outbox.enqueue(outboxItemOf({ id, spec, params, moved, recordedBytes: recording.sizeBytes }), owner.current);
       setItemId(id);
       setStep('done');
     } catch {

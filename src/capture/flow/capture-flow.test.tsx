@@ -20,9 +20,13 @@ jest.mock('@/core/outbox', () => {
     create: jest.fn((_body: unknown) => new Promise(() => {})),
     deleted: [] as string[],
     moveToStore: jest.fn(async (uri: string, name: string) => ({ uri: `idb://documents/outbox/${name}`, size: 0 })),
+    // the sign-in and mode the queue sees, when a test gives it them
+    session: { coach: null as string | null, demo: false },
   };
-  const make = () =>
+  const signIn = { coach: () => server.session.coach, inDemo: () => server.session.demo };
+  const make = (withSignIn = false) =>
     new actual.Outbox({
+      ...(withSignIn ? signIn : {}),
       load: async () => [],
       save: async () => {},
       cases: { create: (b: unknown) => server.create(b), completeCapture: async () => ({}), submit: async () => ({}) },
@@ -37,7 +41,10 @@ jest.mock('@/core/outbox', () => {
     outbox: {
       all: () => state.queue.all(),
       subscribe: (l: () => void) => state.queue.subscribe(l),
-      enqueue: (i: unknown) => state.queue.enqueue(i),
+      enqueue: (i: unknown, o?: unknown) => state.queue.enqueue(i, o),
+      ownerNow: () => state.queue.ownerNow(),
+      sessionEnded: () => state.queue.sessionEnded(),
+      coachChanged: () => state.queue.coachChanged(),
       retry: (id: string) => state.queue.retry(id),
       remove: (id: string) => state.queue.remove(id),
       ready: () => state.queue.ready(),
@@ -45,8 +52,8 @@ jest.mock('@/core/outbox', () => {
     },
     moveToStore: (u: string, n: string) => server.moveToStore(u, n),
     mockServer: server,
-    mockFresh: () => {
-      state.queue = make();
+    mockFresh: (withSignIn?: boolean) => {
+      state.queue = make(withSignIn);
     },
   };
 });
@@ -81,7 +88,8 @@ jest.mock('./camera-step', () => {
   };
 });
 
-const outboxMod = jest.requireMock('@/core/outbox') as { outbox: Outbox; mockFresh: () => void; mockServer: { create: jest.Mock; deleted: string[]; moveToStore: jest.Mock } };
+type MockServer = { create: jest.Mock; deleted: string[]; moveToStore: jest.Mock; session: { coach: string | null; demo: boolean } };
+const outboxMod = jest.requireMock('@/core/outbox') as { outbox: Outbox; mockFresh: (withSignIn?: boolean) => void; mockServer: MockServer };
 const camera = jest.requireMock('./camera-step') as { capturePermissions: Record<string, jest.Mock>; mockResult: { current: Record<string, unknown> } };
 const server = outboxMod.mockServer;
 const queue = () => outboxMod.outbox;
@@ -184,6 +192,49 @@ describe('capture flow', () => {
     expect(queue().all()).toHaveLength(before);
     await press('save-failed-retake');
     expect(cameraLabel()).toBe('self voice:true skip:true');
+  });
+
+  it('a failed enqueue after a good move shows the save failure', async () => {
+    prefs.setPrefs({ voicePromptAsked: true });
+    jest.spyOn(queue(), 'enqueue').mockRejectedValueOnce(new Error('queue broken'));
+    open();
+    await press('instruction-start');
+    await waitFor(() => screen.getByTestId('fake-camera'));
+    await press('fake-record');
+    await press('review-save');
+    await waitFor(() => expect(screen.getByTestId('save-failed')).toBeTruthy());
+    expect(server.moveToStore).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('upload-status')).toBeNull();
+  });
+
+  it.each([
+    ['coach A loses his session', { coach: 'coach-a', demo: false }, { coachId: 'coach-a' }],
+    ['demo mode ends', { coach: 'demo-coach', demo: true }, { coachId: 'demo-coach', madeInDemo: true }],
+  ])('a take whose save ends after %s is queued for the coach and mode it was filmed in', async (_name, filmed, owner) => {
+    prefs.setPrefs({ voicePromptAsked: true });
+    outboxMod.mockFresh(true);
+    Object.assign(server.session, filmed);
+    let finishMove!: () => void;
+    server.moveToStore.mockImplementationOnce((_u: string, n: string) => new Promise((ok) => (finishMove = () => ok({ uri: `idb://documents/outbox/${n}`, size: 0 }))));
+    open();
+    await press('instruction-start');
+    await waitFor(() => screen.getByTestId('fake-camera'));
+    await press('fake-record');
+    await press('review-save');
+    // the sign-in ends during the save and coach B signs in before it is over
+    await act(async () => {
+      Object.assign(server.session, { coach: null, demo: false });
+      await queue().sessionEnded();
+      server.session.coach = 'coach-b';
+      await queue().coachChanged();
+      finishMove();
+    });
+    await waitFor(() => expect(screen.getByTestId('upload-status')).toBeTruthy());
+    expect(queue().all()).toEqual([]);
+    expect(server.create).not.toHaveBeenCalled();
+    Object.assign(server.session, filmed);
+    await act(() => queue().coachChanged());
+    expect(queue().all()).toMatchObject([owner]);
   });
 
   it('leaving while the take is being saved keeps its file for the move; a failed save still throws it away', async () => {

@@ -6,6 +6,7 @@ import { createFakeFileSystem, type FakeFileSystem } from '@/platform/files/fake
 import { createFakeKv, type FakeKv } from '@/platform/kv/fake';
 import { createFilePut } from './file-put';
 import { Outbox, type OutboxDeps, type OutboxItem } from './outbox';
+import { SEALED_OWNER } from './owner';
 import { kvOutboxStorage, OUTBOX_KEY, parseStored } from './persist';
 import type { NewOutboxItem } from './types';
 
@@ -335,6 +336,39 @@ describe('Outbox against a loopback API and storage', () => {
     expect(next.all().map((i) => [i.id, i.state])).toEqual(before);
   });
 
+  test('a stored list whose first read failed is never written over: the next save reads it again and keeps both', async () => {
+    const earlier = [recording(w.fs), recording(w.fs)];
+    const first = w.make();
+    w.online.value = false;
+    for (const item of earlier) await first.enqueue(item);
+    const text = w.kv.data.get(OUTBOX_KEY);
+
+    // the next run's first read fails; so does the one before its first save
+    w.kv.fail.reads = true;
+    const box = w.make();
+    await box.ready();
+    expect(box.all()).toEqual([]);
+    const during = recording(w.fs);
+    await box.enqueue(during);
+    expect(w.kv.data.get(OUTBOX_KEY)).toBe(text);
+    expect(box.heldFiles()).toBeNull();
+
+    w.kv.fail.reads = false;
+    const after = recording(w.fs);
+    await box.enqueue(after);
+    const ids = [...earlier, during, after].map((i) => i.id);
+    expect(box.all().map((i) => i.id)).toEqual(ids);
+    expect(stored(w.kv).map((i) => i.id)).toEqual(ids);
+    expect(box.heldFiles()).toEqual(new Set([...earlier, during, after].map((i) => i.fileUri)));
+    const restarted = w.make();
+    await restarted.ready();
+    expect(restarted.all().map((i) => i.id)).toEqual(ids);
+
+    w.online.value = true;
+    await box.kick();
+    expect(box.all().map((i) => i.state)).toEqual(['submitted', 'submitted', 'submitted', 'submitted']);
+  });
+
   test('offline, a kick leaves the items queued; online again, the next kick sends them', async () => {
     w.online.value = false;
     const box = w.make();
@@ -479,6 +513,87 @@ describe('Outbox against a loopback API and storage', () => {
       coach.id = B;
       await box.kick();
       expect(w.server.calls.filter((c) => c.path === '/cases')).toHaveLength(1);
+    });
+
+    const creates = () => w.server.calls.filter((c) => c.path === '/cases');
+
+    describe('a take whose save ends after its sign-in or its mode did', () => {
+      // Filming starts under `before` (the coach's id may come while it runs); the sign-in ends
+      // during the save, coach B signs in, then the save ends.
+      test.each([
+        ['coach A lost his session', { coach: A, demo: false }, null, { coachId: A }, A],
+        ['demo mode ended', { coach: 'demo-coach', demo: true }, null, { coachId: 'demo-coach', madeInDemo: true }, null],
+        ['a sign-in whose coach was never known ended', { coach: null, demo: false }, null, { coachId: SEALED_OWNER }, null],
+        ["a sign-in whose coach's id came during the filming ended", { coach: null, demo: false }, A, { coachId: A }, A],
+      ])('%s: the take stays on the phone for that coach and mode, and B neither sees nor sends it', async (_name, before, learnt, kept, sentBy) => {
+        const coach = { id: before.coach as string | null };
+        const demo = { on: before.demo };
+        const box = w.make({ coach: () => coach.id, inDemo: () => demo.on });
+        const rec = recording(w.fs, { sessionId: before.demo ? 'demo-session-1' : 'sess-1' });
+        const owner = box.ownerNow();
+        if (learnt) {
+          coach.id = learnt;
+          await box.coachChanged();
+        }
+
+        demo.on = false;
+        coach.id = null;
+        await box.coachChanged();
+        await box.sessionEnded();
+        coach.id = B;
+        await box.coachChanged();
+        await box.enqueue(rec, owner);
+        await box.kick();
+        expect(creates()).toEqual([]);
+        expect(box.all()).toEqual([]);
+        expect(stored(w.kv)).toMatchObject([{ id: rec.id, state: 'queued', ...kept }]);
+        expect(Boolean(stored(w.kv)[0].madeInDemo)).toBe(before.demo);
+        expect(w.fs.files.has(rec.fileUri)).toBe(true);
+
+        // another sign-in ending later changes nothing; only the take's own coach sends it
+        await box.sessionEnded();
+        coach.id = sentBy ?? A;
+        await box.coachChanged();
+        await box.kick();
+        expect(creates()).toHaveLength(sentBy ? 1 : 0);
+      });
+
+      test('a take of a sign-in still going is its coach\'s, also when his id came during the filming', async () => {
+        const coach = { id: null as string | null };
+        const box = w.make({ coach: () => coach.id });
+        const owner = box.ownerNow();
+        coach.id = A;
+        await box.coachChanged();
+        await box.enqueue(recording(w.fs, { sessionId: null }), owner);
+        await box.kick();
+        expect(box.all().map((i) => [i.state, i.coachId])).toEqual([['submitted', A]]);
+      });
+    });
+
+    test("remove and retry act only on the signed-in coach's items", async () => {
+      const coach = { id: A as string | null };
+      const box = w.make({ coach: () => coach.id });
+      w.cases.answer('create', refusal(500, 'server_error', 'Сбой сервера'));
+      const ofA = recording(w.fs, { sessionId: null });
+      await box.enqueue(ofA);
+      await box.kick();
+      expect(stored(w.kv)).toMatchObject([{ id: ofA.id, state: 'failed', coachId: A }]);
+
+      coach.id = B;
+      await box.coachChanged();
+      await box.retry(ofA.id);
+      await box.remove(ofA.id);
+      await box.kick();
+      expect(stored(w.kv)).toMatchObject([{ id: ofA.id, state: 'failed', coachId: A, lastError: 'Сбой сервера' }]);
+      expect(w.fs.files.has(ofA.fileUri)).toBe(true);
+      expect(creates()).toHaveLength(1);
+
+      // his own coach still can
+      coach.id = A;
+      await box.coachChanged();
+      await box.retry(ofA.id);
+      await box.kick();
+      expect(only(box).state).toBe('submitted');
     });
 
     test('the demo mode\'s coach adopts no item stored without an owner; the next real coach does', async () => {

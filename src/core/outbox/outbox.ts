@@ -2,11 +2,11 @@ import { ApiError } from '@/core/api/client';
 import { createListeners } from '@/core/listeners';
 import { sendableInMode } from './demo-rule';
 import { heldFiles } from './held-files';
-import { adoptOrphans, isCoachs, sealOrphans, visibleTo } from './owner';
+import { adoptOrphans, isCoachs, SEALED_OWNER, sealOrphans, seenBy, visibleTo } from './owner';
 import { readTarget } from './target';
-import type { CreatedCase, NewOutboxItem, OutboxDeps, OutboxItem, QueueTarget } from './types';
+import type { CreatedCase, NewOutboxItem, OutboxDeps, OutboxItem, QueueTarget, TakeOwner } from './types';
 
-export type { OutboxDeps, OutboxItem, NewOutboxItem, UploadTarget, QueueTarget, CreatedCase } from './types';
+export type { OutboxDeps, OutboxItem, NewOutboxItem, UploadTarget, QueueTarget, CreatedCase, TakeOwner } from './types';
 
 /** Tries of the capture completion of a recording that belongs to a server test set. */
 export const COMPLETE_ATTEMPTS = 3;
@@ -28,6 +28,12 @@ export class DeadTargetError extends Error {
 
 /** The item stopped being sendable (a logout, another coach, a change of mode) between two server steps. */
 class NotSendableNow extends Error {}
+
+/** The stored list as this run works it: an item left "uploading" had its transfer cut by the end of the last run. */
+function fromStored(stored: unknown): OutboxItem[] {
+  const list = Array.isArray(stored) ? (stored as OutboxItem[]) : [];
+  return list.map((i) => (i.state === 'uploading' ? { ...i, state: 'queued' } : { ...i }));
+}
 
 const isAnsweredRefusal = (err: unknown) => err instanceof ApiError && err.code.startsWith('put_');
 
@@ -64,6 +70,12 @@ export class Outbox {
   private snapshot: OutboxItem[] = [];
   /** Whether the stored list was read; when not, the phone may hold recordings the queue does not know. */
   private listRead = true;
+  /** The read of the stored list that the next save waits for, while the first one failed. */
+  private rereading: Promise<boolean> | null = null;
+  /** Sign-ins that ended in this run: a take filmed under an earlier count outlived its sign-in. */
+  private endedSignIns = 0;
+  /** The coach each ended sign-in turned out to be, by its number; the current one's so far. */
+  private readonly coachOfSignIn = new Map<number, string>();
 
   constructor(private readonly deps: OutboxDeps) {}
 
@@ -84,20 +96,38 @@ export class Outbox {
     return this.loaded;
   }
 
-  async enqueue(item: NewOutboxItem): Promise<void> {
+  /** The coach and mode of a take whose filming starts now; `enqueue` takes it back at the save. */
+  ownerNow(): TakeOwner {
+    return { coachId: this.coach(), madeInDemo: this.isInDemo(), endedSignIns: this.endedSignIns };
+  }
+
+  /** Queues a take for the coach and mode it was filmed under (by default those of this moment). */
+  async enqueue(item: NewOutboxItem, owner: TakeOwner = this.ownerNow()): Promise<void> {
     await this.ready();
     const now = this.deps.now?.() ?? Date.now();
-    const demo = this.deps.inDemo?.() ? { madeInDemo: true } : {};
-    const owner = this.coach();
-    const coach = owner === null ? {} : { coachId: owner };
-    this.items.push({ ...item, ...demo, ...coach, createdAt: item.createdAt ?? now, state: 'queued', progress: 0 });
+    this.items.push({ ...item, ...this.ownedBy(owner), createdAt: item.createdAt ?? now, state: 'queued', progress: 0 });
     await this.persist();
     void this.kick();
   }
 
+  /**
+   * A take keeps the mode it was filmed in and the coach it was filmed for. One filmed before its
+   * coach was known is the coach its sign-in turned out to be, and sealed when that sign-in ended
+   * before anyone knew.
+   */
+  private ownedBy(owner: TakeOwner): Pick<OutboxItem, 'madeInDemo' | 'coachId'> {
+    const mode = owner.madeInDemo ? { madeInDemo: true } : {};
+    if (owner.coachId !== null) return { ...mode, coachId: owner.coachId };
+    if (owner.endedSignIns !== this.endedSignIns) {
+      return { ...mode, coachId: this.coachOfSignIn.get(owner.endedSignIns) ?? SEALED_OWNER };
+    }
+    const coach = this.coach();
+    return coach === null ? mode : { ...mode, coachId: coach };
+  }
+
   async retry(id: string): Promise<void> {
     await this.ready();
-    const item = this.find(id);
+    const item = this.own(id);
     // An item being sent or already sent has nothing to retry; re-queuing it would send it twice.
     if (!item || item.state === 'uploading' || item.state === 'submitted') return;
     const next: OutboxItem = { ...item, state: 'queued' };
@@ -114,7 +144,7 @@ export class Outbox {
 
   async remove(id: string): Promise<void> {
     await this.ready();
-    const item = this.find(id);
+    const item = this.own(id);
     if (!item) return;
     this.items = this.items.filter((i) => i.id !== id);
     await this.persist();
@@ -132,6 +162,8 @@ export class Outbox {
    * and his held items go out.
    */
   async coachChanged(): Promise<void> {
+    const coach = this.coach();
+    if (coach !== null) this.coachOfSignIn.set(this.endedSignIns, coach);
     await this.ready();
     if (!(await this.adopt())) this.emit();
     void this.kick();
@@ -142,6 +174,8 @@ export class Outbox {
    * apart from the next coach's recordings: it is sealed, so no later sign-in adopts it.
    */
   async sessionEnded(): Promise<void> {
+    // counted at once: a save finishing while the load below runs must already see the end
+    this.endedSignIns += 1;
     await this.ready();
     const sealed = sealOrphans(this.items);
     if (!sealed) return;
@@ -180,10 +214,34 @@ export class Outbox {
       stored = [];
       this.listRead = false;
     }
-    const list = Array.isArray(stored) ? (stored as OutboxItem[]) : [];
-    // An item left "uploading" had its transfer cut by the end of the last run.
-    this.items = list.map((i) => (i.state === 'uploading' ? { ...i, state: 'queued' } : { ...i }));
+    this.items = fromStored(stored);
     this.emit();
+  }
+
+  /**
+   * Reads the stored list again after a failed first read, and puts the items this run did not
+   * know in front of the ones it added since. True once the list has been read; one read at a time.
+   */
+  private readAgain(): Promise<boolean> {
+    this.rereading ??= this.mergeStored().finally(() => {
+      this.rereading = null;
+    });
+    return this.rereading;
+  }
+
+  private async mergeStored(): Promise<boolean> {
+    let stored: unknown;
+    try {
+      stored = await this.deps.load();
+      if (!(this.deps.loadRead?.() ?? true)) return false;
+    } catch {
+      return false;
+    }
+    const known = new Set(this.items.map((i) => i.id));
+    this.items = [...fromStored(stored).filter((i) => !known.has(i.id)), ...this.items];
+    this.listRead = true;
+    this.emit();
+    return true;
   }
 
   private async drain(): Promise<void> {
@@ -252,6 +310,12 @@ export class Outbox {
     return this.items.find((i) => i.id === id);
   }
 
+  /** The item when it is one the signed-in coach is shown: nobody acts on another coach's recording. */
+  private own(id: string): OutboxItem | undefined {
+    const item = this.find(id);
+    return item && seenBy(item, this.coach()) ? item : undefined;
+  }
+
   private replace(next: OutboxItem) {
     this.items = this.items.map((i) => (i.id === next.id ? next : i));
   }
@@ -272,6 +336,8 @@ export class Outbox {
 
   private async persist(): Promise<void> {
     this.emit();
+    // Written over, a stored list never read would lose the recordings it holds: it is read first.
+    if (!this.listRead && !(await this.readAgain())) return;
     try {
       await this.deps.save(this.items.map((i) => ({ ...i })));
     } catch {

@@ -6,8 +6,8 @@ import type { OutboxItem } from './types';
  */
 
 /**
- * The owner of a recording filmed while nobody's id was known and whose sign-in then ended: no
- * coach's id is ever this, so nobody adopts it, and it stays on the phone unsent.
+ * The owner of a recording filmed while nobody's id was known and whose sign-in then ended (before
+ * or after its save): no coach's id is ever this, so nobody adopts it, and it stays on the phone unsent.
  */
 export const SEALED_OWNER = '(sealed: filmed before the coach was known)';
 
@@ -16,9 +16,13 @@ export function isCoachs(item: OutboxItem, coach: string): boolean {
   return item.coachId === undefined || item.coachId === coach;
 }
 
-/** What screens see: the signed-in coach's items; with nobody known, every item. */
+/** What screens see and act on: the signed-in coach's items; with nobody known, every item. */
+export function seenBy(item: OutboxItem, coach: string | null): boolean {
+  return coach === null || isCoachs(item, coach);
+}
+
 export function visibleTo(items: readonly OutboxItem[], coach: string | null): OutboxItem[] {
-  return coach === null ? [...items] : items.filter((i) => isCoachs(i, coach));
+  return items.filter((i) => seenBy(i, coach));
 }
 
 /** The same list with every item that has no owner given to `coach`; null when none lacked one. */

@@ -47,6 +47,18 @@ export type OutboxItem = {
   coachId?: string;
 };
 
+/**
+ * Whose a take is and the mode it is made in, taken when its filming starts. A save that ends
+ * after that sign-in or that mode did still queues the take for them, never for whoever came next.
+ */
+export type TakeOwner = {
+  /** The signed-in coach's id then; null while nobody's was known. */
+  coachId: string | null;
+  madeInDemo: boolean;
+  /** How many sign-ins the queue had seen end by then: a later count means that sign-in is over. */
+  endedSignIns: number;
+};
+
 /** What the capture flow enqueues; the queue adds its own fields. */
 export type NewOutboxItem = Pick<
   OutboxItem,

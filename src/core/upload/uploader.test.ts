@@ -121,6 +121,28 @@ describe('Uploader against the loopback upload protocol', () => {
     expect(h.events[0]).toEqual(['upload.restored', expect.objectContaining({ parts: 2, test: 4 })]);
   });
 
+  test('each confirmed part is stored by the uploader, so the next run sends only the rest', async () => {
+    const store = createMemoryUploadStore();
+    const first = harness(server.url, store);
+    const { blob, bytes } = video(2 * PART + 100);
+    // parts 1 and 2 are taken; the app ends while part 3 is on its way
+    server.plan('ok', 'ok', 'hang');
+    await first.uploader.add('coach-1', 4, 'aslr', blob, 'mp4');
+    const [id] = [...store.jobs.keys()];
+    await until(() => server.puts.length === 3);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(store.jobs.get(id)!.parts.map((p) => p.part_number)).toEqual([1, 2]);
+    const left = createMemoryUploadStore([{ id, job: store.jobs.get(id)!, blob: store.blobs.get(id)! }]);
+    first.uploader.cancel(4);
+
+    const next = harness(server.url, left);
+    const finished = next.finished(4);
+    await next.uploader.restore('coach-1');
+    await finished;
+    expect(partPuts()).toEqual(['/store/parts/up-1/1', '/store/parts/up-1/2', '/store/parts/up-1/3', '/store/parts/up-1/3']);
+    expect(backend.videos.get('C1/aslr')!.equals(bytes)).toBe(true);
+  });
+
   test('a part answered 404 restarts with a new upload session', async () => {
     const h = harness(server.url);
     server.plan('not-found');
