@@ -106,8 +106,16 @@ describe('sign-in', () => {
     await waitFor(page, 'sms-code');
     assert.deepEqual(suite.api.callsTo('POST /auth/otp/request')[0]?.body, { phone: COACH.phone });
     assert.match(await page.getByTestId('sms-code').innerText(), /Код из SMS[\s\S]*\+7 900 \*\*\*-\*\*-67\. Код действует 5 минут/);
+    // the number is handed over in memory: the browser's history never holds it
+    assert.equal(page.url().includes('phone'), false);
+    assert.equal(page.url().replace(/%2B/gi, '+').includes('9001234567'), false);
+    // a reload forgets the number, and the code is still verified as the SMS code it is
+    await page.reload();
+    await waitFor(page, 'sms-code');
+    assert.match(await page.getByTestId('sms-code').innerText(), /Код из SMS[\s\S]*Отправили на номер, который вы указали\. Код действует 5 минут/);
     await keypad(page, suite.api.code);
     await declinePinOffer(page);
+    assert.equal(suite.api.callsTo('POST /auth/otp/verify').length, 1);
   });
 
   test('"Регистрация" takes the place of the sign-in screen, so going back leads to the start screen', async () => {

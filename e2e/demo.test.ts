@@ -10,7 +10,7 @@ import { launchBrowser } from './support/browser';
 import { DIST_DIR, E2E_API_URL, LAB_DIST_DIR } from './support/env';
 import { serveStatic, type StaticServer } from './support/static-server';
 import { POSE_CLIP_MJPEG } from './support/fixtures';
-import { filmAndSave, STEP_TIMEOUT_MS } from './support/pose-script';
+import { filmAndSave, pressUntilShown, script, STEP_TIMEOUT_MS } from './support/pose-script';
 
 const OUTBOX_KEY = 'mtrn.pro.outbox';
 const FAKE_CAMERA_FILE = POSE_CLIP_MJPEG;
@@ -109,7 +109,73 @@ async function waitForReady(page: Page, caseId: string, timeoutMs: number): Prom
   }
 }
 
+/** Counts, in the page, the camera tracks still live and the recorders still recording. */
+function watchCamera(): void {
+  const w = window as unknown as { mtrnCameraWatch: () => { liveTracks: number; recording: number } };
+  const streams: MediaStream[] = [];
+  const recorders: MediaRecorder[] = [];
+  const devices = navigator.mediaDevices;
+  const open = devices.getUserMedia.bind(devices);
+  devices.getUserMedia = async (c) => {
+    const s = await open(c);
+    streams.push(s);
+    return s;
+  };
+  const Base = window.MediaRecorder;
+  window.MediaRecorder = class extends Base {
+    constructor(...args: ConstructorParameters<typeof MediaRecorder>) {
+      super(...args);
+      recorders.push(this);
+    }
+  };
+  w.mtrnCameraWatch = () => ({
+    liveTracks: streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length,
+    recording: recorders.filter((r) => r.state !== 'inactive').length,
+  });
+}
+
+async function cameraWatch(page: Page): Promise<{ liveTracks: number; recording: number }> {
+  return page.evaluate(() => (window as unknown as { mtrnCameraWatch: () => { liveTracks: number; recording: number } }).mtrnCameraWatch());
+}
+
 describe('lab build, demo mode', () => {
+  test('a lab jump taken while filming closes the camera and throws the take away, as back does', { timeout: 120_000 }, async () => {
+    const { page } = await open(lab.url);
+    await context!.addInitScript(watchCamera);
+    await page.reload();
+    await waitFor(page, 'start');
+    await tap(page, 'start-lab-demo');
+    await waitFor(page, 'pin-setup');
+    await tap(page, 'pin-decline');
+    await waitForPath(page, '/teams');
+
+    await jump(page, 'Съёмка себя');
+    await waitFor(page, 'instruction', STEP_TIMEOUT_MS);
+    await tap(page, 'instruction-start');
+    await waitFor(page, 'voice-sheet');
+    await tap(page, 'voice-off');
+    await waitFor(page, 'calibration', STEP_TIMEOUT_MS);
+    await script(page, 'hold', 'none');
+    await pressUntilShown(page, 'calibration-ready', 'posing');
+    await script(page, 'hold', 'ready');
+    await waitFor(page, 'recording', STEP_TIMEOUT_MS);
+    assert.deepEqual(await cameraWatch(page), { liveTracks: 1, recording: 1 });
+
+    await jump(page, 'Команды');
+    await waitForPath(page, '/teams');
+    await page.waitForFunction(
+      () => {
+        const w = (window as unknown as { mtrnCameraWatch: () => { liveTracks: number; recording: number } }).mtrnCameraWatch();
+        return w.liveTracks === 0 && w.recording === 0;
+      },
+      undefined,
+      { timeout: STEP_TIMEOUT_MS, polling: 250 },
+    ).catch(() => undefined);
+    assert.deepEqual(await cameraWatch(page), { liveTracks: 0, recording: 0 });
+    // the thrown-away take leaves nothing in the queue
+    assert.deepEqual(await storedQueue(page), []);
+  });
+
   test('the road offline, from the demo sign-in to leaving the demo', { timeout: 300_000 }, async () => {
     const { page, apiCalls } = await open(lab.url);
     await waitFor(page, 'start');

@@ -1,7 +1,7 @@
 /**
- * The e-mail address a sign-in code was sent to, handed to the code screen in memory: in the
- * screen's address it would land in the browser's history, logs and referrers. Kept for the one
- * code request it was made for.
+ * The e-mail address or phone number a code was sent to, handed to the code screen in memory: in
+ * the screen's address it would land in the browser's history, logs and referrers. Kept for the
+ * one code request it was made for.
  */
 let pending: { requestId: string; address: string } | null = null;
 

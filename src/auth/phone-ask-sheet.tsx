@@ -5,6 +5,7 @@ import { api } from '@/core/api';
 import { routes } from '@/core/routes';
 import { BottomSheet, DisabledButton, PrimaryButton } from '@/design/kit';
 import { errorText } from './error-text';
+import { handOverCodeAddress } from './pending-address';
 import { DEFAULT_COUNTRY, toE164, type Country } from './phone';
 import { PhoneNumberField } from './phone-number-field';
 import { useSingleFlight } from '@/core/use-single-flight';
@@ -32,7 +33,8 @@ export function PhoneAskSheet({ visible, onCancel }: { visible: boolean; onCance
       try {
         const res = await api.auth.otpRequest(phone);
         onCancel();
-        router.push(routes.smsCode(res.request_id, phone, 'signin'));
+        handOverCodeAddress(res.request_id, phone);
+        router.push(routes.smsCode(res.request_id, '', 'signin'));
       } catch (e) {
         setMessage(errorText(e, 'Не удалось отправить код.'));
       } finally {

@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { ApiError, NetworkError } from '@/core/api/client';
 import { deferred, page } from './auth-test-kit';
+import { codeAddressFor } from './pending-address';
 import { setPendingPassword, takePendingPassword } from './pending-password';
 import { RegisterScreen } from './register-screen';
 import { a11yState } from '@/design/kit/kit-test-utils';
@@ -49,7 +50,9 @@ describe('registration', () => {
     await settle();
     expect(mockAuth.register).toHaveBeenCalledWith('Coach@Club.ru', '+79001234567');
     expect(takePendingPassword()).toBe('пароль12');
-    expect(view.getSearchParams()).toEqual({ requestId: 'rq-9', phone: '+79001234567', flow: 'register' });
+    // the number is handed over in memory: the browser's history never holds it
+    expect(view.getSearchParams()).toEqual({ requestId: 'rq-9', flow: 'register' });
+    expect(codeAddressFor('rq-9')).toBe('+79001234567');
   });
 
   test('the field checks show while typing and keep the button disabled', async () => {

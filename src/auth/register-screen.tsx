@@ -9,6 +9,7 @@ import { EmailField, FormMessage } from './auth-fields';
 import { authStyles } from './auth-styles';
 import { errorText } from './error-text';
 import { goBack } from './go-back';
+import { handOverCodeAddress } from './pending-address';
 import { setPendingPassword } from './pending-password';
 import { DEFAULT_COUNTRY, toE164, type Country } from './phone';
 import { PhoneNumberField } from './phone-number-field';
@@ -39,7 +40,8 @@ export function RegisterScreen() {
       try {
         const res = await api.auth.register(email.trim(), phone);
         setPendingPassword(password);
-        router.push(routes.smsCode(res.request_id, phone, 'register'));
+        handOverCodeAddress(res.request_id, phone);
+        router.push(routes.smsCode(res.request_id, '', 'register'));
       } catch (e) {
         setMessage(errorText(e, 'Не удалось зарегистрироваться.'));
       } finally {

@@ -187,7 +187,9 @@ describe('the SMS sheet', () => {
     await act(async () => answer.resolve({ request_id: 'rq-2' }));
     expect(mockAuth.otpRequest).toHaveBeenCalledTimes(1);
     expect(mockAuth.otpRequest).toHaveBeenCalledWith('+79001234567');
-    expect(view.getSearchParams()).toEqual({ requestId: 'rq-2', phone: '+79001234567', flow: 'signin' });
+    // the number is handed over in memory: the browser's history never holds it
+    expect(view.getSearchParams()).toEqual({ requestId: 'rq-2', flow: 'signin' });
+    expect(codeAddressFor('rq-2')).toBe('+79001234567');
   });
 
   test.each(FAILURES)('a failed request (%s) says "Не удалось отправить код." in the sheet', async (_name, error) => {

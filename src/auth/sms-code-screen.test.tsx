@@ -56,8 +56,9 @@ describe('code confirmation', () => {
     ['e-mail mode', 'requestId=r1&phone=coach%40club.ru&flow=signin', 'emailVerify', 'Код из письма', 'Отправили на coach@club.ru. Код действует 10 минут. Нет письма — проверьте «Спам».'],
     ['SMS mode', 'requestId=r1&phone=%2B79001234567&flow=signin', 'otpVerify', 'Код из SMS', 'Отправили на +7 900 ***-**-67. Код действует 5 минут.'],
     ['e-mail handed over in memory', 'requestId=r1&flow=signin', 'emailVerify', 'Код из письма', 'Отправили на coach@club.ru. Код действует 10 минут. Нет письма — проверьте «Спам».'],
-  ] as const)('%s: the sixth digit verifies at once and signs in', async (_name, query, call, title, subtitle) => {
-    handOverCodeAddress(query.includes('phone=') ? 'other-request' : 'r1', 'coach@club.ru');
+    ['number handed over in memory', 'requestId=r1&flow=signin', 'otpVerify', 'Код из SMS', 'Отправили на +7 900 ***-**-67. Код действует 5 минут.'],
+  ] as const)('%s: the sixth digit verifies at once and signs in', async (name, query, call, title, subtitle) => {
+    handOverCodeAddress(query.includes('phone=') ? 'other-request' : 'r1', name.startsWith('number') ? '+79001234567' : 'coach@club.ru');
     open(query);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(subtitle)).toBeTruthy();
@@ -83,6 +84,47 @@ describe('code confirmation', () => {
       expect(view.getPathname()).toBe('/sign-in');
       expect(mockApi.emailRequest).not.toHaveBeenCalled();
       expect(mockApi.otpRequest).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    ['signin', '/sign-in'],
+    ['register', '/register'],
+  ])('an SMS code screen (%s) reloaded without its number still verifies by SMS and sends for a new code to %s', async (flow, typedAt) => {
+    jest.useFakeTimers();
+    try {
+      handOverCodeAddress('other-request', '+79001234567');
+      const view = renderRouter(
+        { 'sms-code': SmsCodeScreen, 'sign-in': () => null, register: () => null },
+        { initialUrl: `/sms-code?requestId=r1&flow=${flow}` },
+      );
+      expect(screen.getByText('Код из SMS')).toBeTruthy();
+      expect(screen.getByText('Отправили на номер, который вы указали. Код действует 5 минут.')).toBeTruthy();
+      for (let i = 0; i < 60; i++) act(() => jest.advanceTimersByTime(1000));
+      expect(screen.queryByText('Отправить код ещё раз')).toBeNull();
+      await typeCode('123456');
+      expect(mockApi.otpVerify).toHaveBeenCalledWith('r1', '123456');
+      expect(mockApi.emailVerify).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('sms-ask-again'));
+      expect(view.getPathname()).toBe(typedAt);
+      expect(mockApi.otpRequest).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('with the number in memory, an SMS code resends to it', async () => {
+    jest.useFakeTimers();
+    try {
+      mockApi.otpRequest.mockResolvedValue({ request_id: 'r2' });
+      handOverCodeAddress('r1', '+79001234567');
+      open('requestId=r1&flow=signin');
+      for (let i = 0; i < 60; i++) act(() => jest.advanceTimersByTime(1000));
+      fireEvent.press(screen.getByText('Отправить код ещё раз'));
+      await act(async () => {});
+      expect(mockApi.otpRequest).toHaveBeenCalledWith('+79001234567');
     } finally {
       jest.useRealTimers();
     }

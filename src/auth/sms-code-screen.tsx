@@ -23,6 +23,8 @@ export const SIGN_IN_NOT_STORED_TEXT =
 
 /** An e-mail code screen reloaded on the web: the address was only in memory. */
 export const EMAIL_FORGOTTEN_SENT_TEXT = 'Отправили на почту, которую вы указали';
+/** An SMS code screen reloaded on the web: the number was only in memory. */
+export const PHONE_FORGOTTEN_SENT_TEXT = 'Отправили на номер, который вы указали';
 
 export const PASSWORD_NOT_SET_TEXT =
   'Аккаунт создан, но пароль сохранить не удалось. Входите по коду, а пароль задайте позже через «Забыли пароль?».';
@@ -37,8 +39,9 @@ export function SmsCodeScreen() {
   const { signIn } = useSession();
   const params = useLocalSearchParams<{ requestId?: string; phone?: string; flow?: string; via?: string }>();
   const [requestId, setRequestId] = useState(firstParam(params.requestId));
-  // An e-mail address comes in memory, never in the screen's address; the path says only that the
-  // code went by e-mail, so a reload (which loses the memory) keeps verifying by e-mail.
+  // The e-mail address or phone number comes in memory, never in the screen's address; the path
+  // says only whether the code went by e-mail, so a reload (which loses the memory) keeps
+  // verifying the way the code went. A `phone` in the path is still read for older links.
   const [phone] = useState(() => firstParam(params.phone) || codeAddressFor(firstParam(params.requestId)));
   const flow = firstParam(params.flow);
   const emailMode = firstParam(params.via) === 'email' || phone.includes('@');
@@ -142,7 +145,7 @@ export function SmsCodeScreen() {
 
   const subtitle = emailMode
     ? `${phone ? `Отправили на ${phone}` : EMAIL_FORGOTTEN_SENT_TEXT}. Код действует 10 минут. Нет письма — проверьте «Спам».`
-    : `Отправили на ${maskPhone(phone)}. Код действует 5 минут.`;
+    : `${phone ? `Отправили на ${maskPhone(phone)}` : PHONE_FORGOTTEN_SENT_TEXT}. Код действует 5 минут.`;
 
   let bottom;
   if (verifying) bottom = <DisabledButton title="Проверяем…" />;
@@ -165,8 +168,13 @@ export function SmsCodeScreen() {
         ) : phone ? (
           <ResendTimerRow seconds={secondsLeft} onResend={() => void resend()} />
         ) : (
-          // after a reload the address is gone: a new code is asked for where it is typed
-          <LinkButton lead="Нет кода?" accent="Запросить снова" onPress={() => router.replace(routes.signIn)} testID="sms-ask-again" />
+          // after a reload the address is gone: a new code is asked for where it was typed
+          <LinkButton
+            lead="Нет кода?"
+            accent="Запросить снова"
+            onPress={() => router.replace(flow === 'register' ? routes.register : routes.signIn)}
+            testID="sms-ask-again"
+          />
         )}
       </View>
       <View style={styles.keypad}>

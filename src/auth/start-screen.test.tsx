@@ -64,6 +64,22 @@ describe('start screen', () => {
     expect(mockExitDemo).not.toHaveBeenCalled();
   });
 
+  test('lab build: two quick taps on the demo button run one demo sign-in', async () => {
+    mockConfig.lab = true;
+    let enter!: () => void;
+    mockEnterDemo.mockImplementationOnce(() => new Promise<void>((resolve) => (enter = resolve)));
+    open();
+    fireEvent.press(screen.getByTestId('start-lab-demo'));
+    fireEvent.press(screen.getByTestId('start-lab-demo'));
+    await act(async () => enter());
+    expect(mockEnterDemo).toHaveBeenCalledTimes(1);
+    expect(mockSignIn).toHaveBeenCalledTimes(1);
+    // once it has ended, the button works again
+    fireEvent.press(screen.getByTestId('start-lab-demo'));
+    await act(async () => {});
+    expect(mockSignIn).toHaveBeenCalledTimes(2);
+  });
+
   test('lab build: a demo sign-in that fails after demo mode began leaves demo mode', async () => {
     mockConfig.lab = true;
     const order: string[] = [];

@@ -7,6 +7,7 @@ import { CONFIG } from '@/core/config';
 import { DEMO_TOKENS, enterDemo, exitDemo } from '@/demo/link';
 import { useSession } from '@/core/session';
 import { routes } from '@/core/routes';
+import { useSingleFlight } from '@/core/use-single-flight';
 import { PrimaryButton, SecondaryButton, SERVICE_PHOTOS, Txt, useColumnWindow } from '@/design/kit';
 import { CAM, headFont, S, useTheme } from '@/design/theme';
 import { MotranaLogo } from './motrana-logo';
@@ -67,19 +68,22 @@ export function StartScreen() {
 function LabDemoButton() {
   const { signIn } = useSession();
   const [busy, setBusy] = useState(false);
-  const start = async () => {
-    setBusy(true);
-    try {
-      await enterDemo();
-      await signIn(DEMO_TOKENS);
-    } catch {
-      // A failed demo sign-in shows nothing: the button simply comes back, and the real server
-      // with it, as a demo mode left on would answer the next real sign-in.
-      await exitDemo().catch(() => undefined);
-    } finally {
-      setBusy(false);
-    }
-  };
+  // a second tap can come before the redraw that shows the button busy
+  const single = useSingleFlight();
+  const start = () =>
+    single(async () => {
+      setBusy(true);
+      try {
+        await enterDemo();
+        await signIn(DEMO_TOKENS);
+      } catch {
+        // A failed demo sign-in shows nothing: the button simply comes back, and the real server
+        // with it, as a demo mode left on would answer the next real sign-in.
+        await exitDemo().catch(() => undefined);
+      } finally {
+        setBusy(false);
+      }
+    });
   return <SecondaryButton title="Войти без пароля (лаб)" compact onDark loading={busy} testID="start-lab-demo" onPress={() => void start()} />;
 }
 

@@ -22,23 +22,32 @@ const THANKS_TEXT =
 const PICK_QUALITY = 0.5;
 const THUMB = { width: 72, height: 140 } as const;
 
-/** The bug report: a few words, a screenshot if there is one, sent with the app version and device. */
+/** The screen of the route "/bug": the report with what `openBug` handed over. */
 export function BugReportScreen() {
-  const { t } = useTheme();
   const router = useRouter();
   // Taken once: a second opening of the route without a new hand-off starts empty.
   const [context] = useState<PendingBug>(takePendingBug);
+  const leave = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace(routes.profile as never);
+  };
+  return <BugReport context={context} onLeave={leave} />;
+}
+
+export type BugReportProps = { context: PendingBug; onLeave: () => void };
+
+/**
+ * The bug report: a few words, a screenshot if there is one, sent with the app version and device.
+ * It needs no navigator, so the app's error screen can show it where the app could not be drawn.
+ */
+export function BugReport({ context, onLeave: leave }: BugReportProps) {
+  const { t } = useTheme();
   const [shot, setShot] = useState<string | null>(context.shot);
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [thanks, setThanks] = useState(false);
   const single = useSingleFlight();
-
-  const leave = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(routes.profile as never);
-  };
 
   const pick = async () => {
     try {

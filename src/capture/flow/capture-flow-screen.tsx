@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { moveToStore, outbox, type TakeOwner } from '@/core/outbox';
@@ -65,10 +65,15 @@ function SaveFailedView({ onRetake }: { onRetake: () => void }) {
   );
 }
 
-export type CaptureFlowProps = { params: FlowParams; onClose: () => void };
+export type CaptureFlowProps = {
+  params: FlowParams;
+  onClose: () => void;
+  /** False while another screen lies over the flow's own (one opened from the lab menu, say). */
+  focused?: boolean;
+};
 
 /** The capture flow of one test, from the instruction to the upload status of the saved video. */
-export function CaptureFlow({ params, onClose }: CaptureFlowProps) {
+export function CaptureFlow({ params, onClose, focused = true }: CaptureFlowProps) {
   const prefs = usePrefs();
   const [step, setStep] = useState<Step>('instruction');
   const [mode, setMode] = useState<CaptureMode>(params.mode);
@@ -100,6 +105,14 @@ export function CaptureFlow({ params, onClose }: CaptureFlowProps) {
     if (granted) owner.current = outbox.ownerNow();
     setStep(granted ? 'camera' : 'denied');
   }, []);
+
+  // A screen opened over the flow leaves the camera as back does: the camera is closed, which
+  // throws a take under way away, instead of filming on behind the other screen. Set while
+  // drawing, so that a camera granted after the other screen opened is never drawn at all.
+  if (!focused && step === 'camera') {
+    setSkipCalibration(false);
+    setStep('instruction');
+  }
 
   if (!loaded.ok || !spec) return <FailureView message={loaded.ok ? '' : loaded.message} onClose={onClose} />;
   const title = flowTitle(params, spec);
@@ -205,10 +218,11 @@ export function CaptureFlow({ params, onClose }: CaptureFlowProps) {
 export function CaptureFlowScreen() {
   const raw = useLocalSearchParams<RawCaptureParams>();
   const router = useRouter();
+  const focused = useIsFocused();
   const close = useCallback(() => {
     // opened by a reload or a typed address there is nothing to go back to
     if (router.canGoBack()) router.back();
     else router.replace(routes.teams);
   }, [router]);
-  return <CaptureFlow params={readFlowParams(raw)} onClose={close} />;
+  return <CaptureFlow params={readFlowParams(raw)} onClose={close} focused={focused} />;
 }

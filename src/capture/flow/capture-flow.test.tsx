@@ -268,6 +268,41 @@ describe('capture flow', () => {
     expect(deleted).toHaveBeenCalledWith(take);
   });
 
+  it('another screen opened over the camera (a lab jump) closes the camera as back does; coming back shows the instruction', async () => {
+    prefs.setPrefs({ voicePromptAsked: true });
+    const params = readFlowParams({ testCode: 'overhead_squat', mode: 'self' });
+    const onClose = jest.fn();
+    const view = render(<CaptureFlow params={params} onClose={onClose} focused />);
+    await press('instruction-start');
+    await waitFor(() => screen.getByTestId('fake-camera'));
+    await press('fake-record');
+    await press('review-retake');
+    expect(cameraLabel()).toBe('self voice:true skip:true');
+
+    view.rerender(<CaptureFlow params={params} onClose={onClose} focused={false} />);
+    await act(async () => {});
+    expect(screen.queryByTestId('fake-camera')).toBeNull();
+    view.rerender(<CaptureFlow params={params} onClose={onClose} focused />);
+    expect(screen.getByTestId('instruction')).toBeTruthy();
+    await press('instruction-start');
+    await waitFor(() => expect(cameraLabel()).toBe('self voice:true skip:false'));
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('a camera granted after another screen opened over the flow does not open', async () => {
+    prefs.setPrefs({ voicePromptAsked: true });
+    let grant!: (v: { granted: boolean; canAskAgain: boolean }) => void;
+    camera.capturePermissions.camera.mockImplementationOnce(() => new Promise((ok) => (grant = ok)));
+    const params = readFlowParams({ testCode: 'overhead_squat', mode: 'self' });
+    const view = render(<CaptureFlow params={params} onClose={jest.fn()} focused />);
+    await press('instruction-start');
+    expect(screen.getByTestId('capture-permissions')).toBeTruthy();
+    view.rerender(<CaptureFlow params={params} onClose={jest.fn()} focused={false} />);
+    await act(async () => grant({ granted: true, canAskAgain: true }));
+    expect(screen.queryByTestId('fake-camera')).toBeNull();
+    expect(screen.getByTestId('instruction')).toBeTruthy();
+  });
+
   it('a code without a spec shows the loader message and closes', async () => {
     const onClose = open({ testCode: 'nope' });
     expect(textsIn('capture-failure')).toEqual(['Не удалось открыть тест.', 'Закрыть']);
