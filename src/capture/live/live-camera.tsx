@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { usePinCover } from '@/core/pin';
 import { CAPTURE_MODES, type CaptureMode, type CaptureSpec } from '@/engine';
 import { PrimaryButton, SecondaryButton, Txt, useFullWindow } from '@/design/kit';
 import { CAM } from '@/design/theme';
+import { appState } from '@/platform/app-state';
 import { useBackHandler } from '@/platform/back/hook';
 import type { CameraPosition } from '@/platform/camera/types';
 import { keepAwake } from '@/platform/keep-awake';
@@ -44,6 +46,7 @@ function createControl(
   live: RefObject<Live>,
   onError: (message: string) => void,
   onFinishing: (on: boolean) => void,
+  isAway: () => boolean,
 ): RecorderControl {
   return new RecorderControl({
     handle: {
@@ -54,7 +57,27 @@ function createControl(
     onRecorded: (r) => live.current.onRecorded(r),
     onError,
     onFinishing,
+    isAway,
   });
+}
+
+/**
+ * True while the app is not in the foreground, from the events as they come (the screen opens
+ * by the coach's own press, so in the foreground).
+ */
+function useAppAway(): { away: boolean; awayNow: () => boolean } {
+  const [away, setAway] = useState(false);
+  const latest = useRef(false);
+  useEffect(
+    () =>
+      appState.subscribe((status) => {
+        latest.current = status !== 'active';
+        setAway(latest.current);
+      }),
+    [],
+  );
+  const awayNow = useCallback(() => latest.current, []);
+  return { away, awayNow };
 }
 
 const POSING_STATES = new Set(['setup', 'waiting_pose', 'holding']);
@@ -78,6 +101,11 @@ export function LiveCamera({ spec, mode, voiceEnabled, skipCalibration, onBack, 
   const recorder = useRef<RecorderHandle | null>(null);
   // the preview fills a wide window edge to edge, outside the app's phone-wide column
   useFullWindow();
+  // In the background or under the PIN lock nothing of the capture runs: no camera, no engine,
+  // no voice, no recording.
+  const app = useAppAway();
+  const covered = usePinCover();
+  const away = app.away || covered;
 
   const engine = useCaptureEngine({
     spec,
@@ -85,7 +113,7 @@ export function LiveCamera({ spec, mode, voiceEnabled, skipCalibration, onBack, 
     voiceEnabled,
     tilt,
     voice,
-    paused: phase !== 'recording' || finishing,
+    paused: phase !== 'recording' || finishing || away,
     mirrorPreview: position === 'front',
   });
 
@@ -108,6 +136,7 @@ export function LiveCamera({ spec, mode, voiceEnabled, skipCalibration, onBack, 
         setPhase('error');
       },
       setFinishing,
+      app.awayNow,
     );
     control.current = c;
     void keepAwake.activate(KEEP_AWAKE_TAG);
@@ -118,15 +147,35 @@ export function LiveCamera({ spec, mode, voiceEnabled, skipCalibration, onBack, 
       control.current = null;
       void keepAwake.deactivate(KEEP_AWAKE_TAG);
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- awayNow keeps one identity
   }, [voice]);
 
   const orientation = deviceOrientationOf(spec.slots[0]?.camera_setup?.device_orientation);
+
+  // Leaving the screen (background, PIN lock) ends a take under way as a part-way stop, which the
+  // coach finds on return; a posing session is started afresh then, its hold and countdown
+  // having lost their meaning meanwhile.
+  const wasAway = useRef(away);
   useEffect(() => {
-    if (phase !== 'calibration') return;
+    if (away === wasAway.current) return;
+    wasAway.current = away;
+    if (away) {
+      voice.silence();
+      tilt.stop();
+      control.current?.interrupt('background');
+      return;
+    }
+    tilt.start(orientation);
+    if (live.current.phase === 'recording' && control.current?.state === 'idle') engine.reset();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the change of `away` matters
+  }, [away]);
+
+  useEffect(() => {
+    if (phase !== 'calibration' || away) return;
     tilt.start(orientation);
     const timer = setInterval(() => setReadout({ tiltDeg: tilt.read(), brightness: lastBrightness.current }), CALIBRATION_READOUT_MS);
     return () => clearInterval(timer);
-  }, [phase, tilt, orientation]);
+  }, [phase, tilt, orientation, away]);
 
   // Frames without a detector still carry their light (calibration works). A detector still
   // downloading is no fault; once a load has failed, the screen says so and offers to load it again.
@@ -179,7 +228,7 @@ export function LiveCamera({ spec, mode, voiceEnabled, skipCalibration, onBack, 
 
   return (
     <View style={styles.root} testID="live-camera">
-      <VisionRecorder ref={keepHandle} position={position} active={phase !== 'error'} extraOutput={poseOutput} />
+      <VisionRecorder ref={keepHandle} position={position} active={phase !== 'error' && !away} extraOutput={poseOutput} />
       {phase === 'calibration' ? (
         <SetupCalibrationView
           slot={engine.slot}
