@@ -304,6 +304,37 @@ describe('LiveCamera', () => {
     expect(screen.getByTestId('posing')).toBeTruthy();
   });
 
+  test("the camera's own faults reach the screen: one held by another app is said until it runs; one that cannot run ends the take", async () => {
+    mount('trainer', true, true);
+    act(() => fakeCamera.fault('busy'));
+    expect(textsIn('camera-busy')).toEqual(['Камера занята другим приложением. Закройте его — камера включится сама.']);
+    act(() => fakeCamera.fault(null));
+    expect(screen.queryByTestId('camera-busy')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('start-recording'));
+    await act(async () => {
+      await flush();
+      fakeCamera.last()!.started();
+      await flush();
+    });
+    const stopsBefore = speech.stops;
+    act(() => fakeCamera.fault('failed'));
+    expect(textsIn('camera-error')).toEqual(
+      expect.arrayContaining([
+        'Не получилось записать: камера не запустилась. Возможно, этот телефон не может одновременно показывать, записывать и разбирать видео',
+      ]),
+    );
+    expect(fakeCamera.last()!.calls).toEqual(['start', 'cancel']);
+    expect(lastRender().active).toBe(false);
+    expect(speech.stops).toBeGreaterThan(stopsBefore);
+    // "Попробовать ещё раз" starts the camera again and a new take can begin
+    fireEvent.press(screen.getByTestId('camera-retry'));
+    expect(lastRender().active).toBe(true);
+    fireEvent.press(screen.getByTestId('start-recording'));
+    await act(flush);
+    expect(fakeCamera.recorders).toHaveLength(2);
+  });
+
   test('a detector still loading shows nothing however long it takes; a failed load says so, and "Повторить" asks for it again', () => {
     mount('trainer', false);
     const loading = { landmarks: [], width: 720, height: 1280, mirrored: false, luma: 0.6, noDetector: 'loading' as const };

@@ -6,7 +6,7 @@ import { PrimaryButton, SecondaryButton, Txt, useFullWindow } from '@/design/kit
 import { CAM } from '@/design/theme';
 import { appState } from '@/platform/app-state';
 import { useBackHandler } from '@/platform/back/hook';
-import type { CameraPosition } from '@/platform/camera/types';
+import type { CameraFault, CameraPosition } from '@/platform/camera/types';
 import { keepAwake } from '@/platform/keep-awake';
 import { motion } from '@/platform/motion';
 import { usePoseOutput } from '@/platform/pose';
@@ -14,6 +14,7 @@ import type { PoseOutputFrame } from '@/platform/pose/types';
 import { speech } from '@/platform/speech';
 import type { CalibrationReadout } from './calibration';
 import { RecordingView } from '../hud/recording-view';
+import { CAMERA_FAILED_TEXT, CameraBusy } from './camera-busy';
 import { DetectorMissing } from './detector-missing';
 import { lumaOrNull } from './pose-adapter';
 import { RecorderControl, type CameraPhase } from './recorder-control';
@@ -126,15 +127,33 @@ export function LiveCamera({ spec, mode, voiceEnabled, skipCalibration, onBack, 
 
   useEffect(() => voice.setEnabled(voiceEnabled), [voice, voiceEnabled]);
 
+  const showError = useCallback(
+    (message: string) => {
+      voice.silence();
+      setErrorMessage(message);
+      setPhase('error');
+    },
+    [voice],
+  );
+
+  // A camera that cannot run ends the take under way and shows the error panel, whose retry
+  // starts the camera again; one held by another app is only said, as the kit retries by itself.
+  const [cameraBusy, setCameraBusy] = useState(false);
+  const onCameraFault = useCallback(
+    (fault: CameraFault | null) => {
+      setCameraBusy(fault === 'busy');
+      if (fault !== 'failed') return;
+      control.current?.leave();
+      showError(CAMERA_FAILED_TEXT);
+    },
+    [showError],
+  );
+
   useEffect(() => {
     const c = createControl(
       recorder,
       live,
-      (message) => {
-        voice.silence();
-        setErrorMessage(message);
-        setPhase('error');
-      },
+      showError,
       setFinishing,
       app.awayNow,
     );
@@ -148,7 +167,7 @@ export function LiveCamera({ spec, mode, voiceEnabled, skipCalibration, onBack, 
       void keepAwake.deactivate(KEEP_AWAKE_TAG);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- awayNow keeps one identity
-  }, [voice]);
+  }, [voice, showError]);
 
   const orientation = deviceOrientationOf(spec.slots[0]?.camera_setup?.device_orientation);
 
@@ -228,7 +247,7 @@ export function LiveCamera({ spec, mode, voiceEnabled, skipCalibration, onBack, 
 
   return (
     <View style={styles.root} testID="live-camera">
-      <VisionRecorder ref={keepHandle} position={position} active={phase !== 'error' && !away} extraOutput={poseOutput} />
+      <VisionRecorder ref={keepHandle} position={position} active={phase !== 'error' && !away} extraOutput={poseOutput} onFault={onCameraFault} />
       {phase === 'calibration' ? (
         <SetupCalibrationView
           slot={engine.slot}
@@ -259,7 +278,8 @@ export function LiveCamera({ spec, mode, voiceEnabled, skipCalibration, onBack, 
           onNext={engine.next}
         />
       ) : null}
-      {detectorDown && phase !== 'error' && !finishing ? <DetectorMissing
+      {cameraBusy && phase !== 'error' ? <CameraBusy /> : null}
+      {detectorDown && !cameraBusy && phase !== 'error' && !finishing ? <DetectorMissing
           onRetry={() => {
             setDetectorDown(false);
             poseOutput.retryDetector?.();
