@@ -97,4 +97,24 @@ describe('the phone camera view', () => {
     });
     expect(files).toEqual([{ uri: 'file:///data/VID.mp4', durationSec: 135, sizeBytes: 777, mimeType: 'video/mp4' }]);
   });
+
+  test('a stop that comes after the kit ended the recording by itself is answered by that file, not refused', async () => {
+    const { ref } = mount();
+    call('onStarted');
+    const rec = await act(() => ref.current!.createRecorder({ maxDurationSec: 135 }));
+    const files: RecordedFile[] = [];
+    await act(() => rec.startRecording((f) => files.push(f), () => undefined));
+    mockRecorder.recordedDuration = 42;
+    // the app went to the background: the file is reported while its size is still being read
+    mockRecorder.finished?.('/data/VID.mp4', 'stopped');
+    mockRecorder.stopRecording.mockRejectedValueOnce(new Error('Not currently recording!'));
+    await expect(rec.stopRecording()).resolves.toBeUndefined();
+    await act(flush);
+    expect(files).toEqual([expect.objectContaining({ uri: 'file:///data/VID.mp4', durationSec: 42 })]);
+    // before any end, a refused stop is still a failure
+    const again = await act(() => ref.current!.createRecorder({ maxDurationSec: 135 }));
+    await act(() => again.startRecording(() => undefined, () => undefined));
+    mockRecorder.stopRecording.mockRejectedValueOnce(new Error('Not currently recording!'));
+    await expect(again.stopRecording()).rejects.toThrow('Not currently recording!');
+  });
 });

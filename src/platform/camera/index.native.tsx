@@ -18,10 +18,14 @@ function wrap(rec: Recorder): CameraRecorder {
   // A stop clears the recorder's length, so it is read just before; a recording that ends by
   // itself keeps its last reading until the file is reported.
   let durationSec = 0;
+  // The kit ends a recording by itself (its maximum, the camera taken in the background) and
+  // then refuses a stop; the file it reported is the answer to that stop all the same.
+  let ended = false;
   return {
     async startRecording(onFinished, onError) {
       await rec.startRecording(
         (path) => {
+          ended = true;
           if (durationSec === 0) durationSec = rec.recordedDuration;
           const uri = fileUri(path);
           fileSystem
@@ -33,8 +37,12 @@ function wrap(rec: Recorder): CameraRecorder {
       );
     },
     async stopRecording() {
-      durationSec = rec.recordedDuration;
-      await rec.stopRecording();
+      if (!ended) durationSec = rec.recordedDuration;
+      try {
+        await rec.stopRecording();
+      } catch (e) {
+        if (!ended) throw e;
+      }
     },
     cancelRecording: () => rec.cancelRecording(),
   };
