@@ -4,7 +4,6 @@ import { usePinCover } from '@/core/pin';
 import { CAPTURE_MODES, type CaptureMode, type CaptureSpec } from '@/engine';
 import { PrimaryButton, SecondaryButton, Txt, useFullWindow } from '@/design/kit';
 import { CAM } from '@/design/theme';
-import { appState } from '@/platform/app-state';
 import { useBackHandler } from '@/platform/back/hook';
 import type { CameraFault, CameraPosition } from '@/platform/camera/types';
 import { keepAwake } from '@/platform/keep-awake';
@@ -23,6 +22,7 @@ import type { RecordingResult } from './recording-result';
 import { SetupCalibrationView } from './setup-calibration-view';
 import { scriptedFramesFor } from './test-build';
 import { createTiltSource, deviceOrientationOf } from './tilt-source';
+import { useAppAway } from './use-app-away';
 import { useCaptureEngine } from './use-capture-engine';
 import { VisionRecorder } from './vision-recorder';
 import { VoiceQueue } from './voice-queue';
@@ -60,25 +60,6 @@ function createControl(
     onFinishing,
     isAway,
   });
-}
-
-/**
- * True while the app is not in the foreground, from the events as they come (the screen opens
- * by the coach's own press, so in the foreground).
- */
-function useAppAway(): { away: boolean; awayNow: () => boolean } {
-  const [away, setAway] = useState(false);
-  const latest = useRef(false);
-  useEffect(
-    () =>
-      appState.subscribe((status) => {
-        latest.current = status !== 'active';
-        setAway(latest.current);
-      }),
-    [],
-  );
-  const awayNow = useCallback(() => latest.current, []);
-  return { away, awayNow };
 }
 
 const POSING_STATES = new Set(['setup', 'waiting_pose', 'holding']);
