@@ -11,7 +11,7 @@ import { loadSpec } from '@/engine/spec-loader';
 import { fileSystem } from '@/platform/files';
 import { randomUUID } from '@/platform/uuid';
 import { CameraDenied, capturePermissions, LiveCamera, type RecordingResult } from './camera-step';
-import { flowTitle, outboxItemOf, readFlowParams, type FlowParams, type RawCaptureParams } from './flow-model';
+import { flowTitle, interruptionNote, outboxItemOf, readFlowParams, type FlowParams, type RawCaptureParams } from './flow-model';
 import { InstructionView } from './instruction-view';
 import { clearLeftovers, discardTake } from './leftovers';
 import { ReviewView } from './review-view';
@@ -183,6 +183,7 @@ export function CaptureFlow({ params, onClose, focused = true }: CaptureFlowProp
           sizeBytes={recording.sizeBytes}
           viewsDone={recording.viewsDone}
           viewsTotal={recording.viewsTotal}
+          note={interruptionNote(recording.interruption)}
           onSave={() => void save()}
           onRetake={retakeToCamera}
         />

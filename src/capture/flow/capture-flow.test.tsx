@@ -125,6 +125,7 @@ describe('capture flow', () => {
 
     await press('fake-record');
     expect(textsIn('review-heading')).toEqual(['Записана часть теста']);
+    expect(screen.queryByTestId('review-note')).toBeNull();
     expect(textsIn('review-text')).toEqual(['Снято 2 из 4 ракурсов. Сохраните, если этого хватит, или переснимите: «Переснять» начнёт тест с первого шага.']);
     expect(textsIn('review-sheet')).toEqual(expect.arrayContaining(['01:05', '2/4', '2 МБ']));
     expect(screen.getByTestId('review-video').props.accessibilityLabel).toBe('idb://documents/rec/r1.webm');
@@ -164,6 +165,24 @@ describe('capture flow', () => {
     open({ mode: 'SELF' });
     await press('instruction-start');
     await waitFor(() => expect(cameraLabel()).toBe('trainer voice:true skip:false'));
+  });
+
+  it('a take cut short by the background says so on the review, which still offers save and retake', async () => {
+    prefs.setPrefs({ voicePromptAsked: true, voicePromptsEnabled: false });
+    const plain = camera.mockResult.current;
+    camera.mockResult.current = { ...plain, interruption: 'background' };
+    try {
+      open();
+      await press('instruction-start');
+      await waitFor(() => expect(screen.getByTestId('fake-camera')).toBeTruthy());
+      await press('fake-record');
+      expect(textsIn('review-note')).toEqual(['Запись прервана: приложение было свёрнуто']);
+      expect(textsIn('review-heading')).toEqual(['Записана часть теста']);
+      expect(screen.getByTestId('review-save')).toBeTruthy();
+      expect(screen.getByTestId('review-retake')).toBeTruthy();
+    } finally {
+      camera.mockResult.current = plain;
+    }
   });
 
   it('retake from the review skips calibration; leaving the camera clears that', async () => {

@@ -1,5 +1,6 @@
 import type { NewOutboxItem } from '@/core/outbox';
 import type { CaptureMode, CaptureSpec } from '@/engine';
+import type { Interruption } from '@/capture/live/recording-result';
 
 /** The route's parameters as the router hands them over: texts, any of them missing. */
 export type RawCaptureParams = Partial<Record<'testCode' | 'mode' | 'title' | 'sessionId' | 'athleteId' | 'setKey' | 'index', string | string[]>>;
@@ -83,3 +84,8 @@ export function reviewText(viewsDone: number, viewsTotal: number): string {
   const head = viewsTotal === 2 ? 'Оба ракурса сняты.' : `Все ${viewsTotal} ракурса сняты.`;
   return `${head} Сохраните — и к следующему тесту. «Переснять» начнёт тест с первого шага.`;
 }
+
+const INTERRUPTION_NOTES: Record<Interruption, string> = { background: 'Запись прервана: приложение было свёрнуто' };
+
+/** The review's line on why a take ended before anyone stopped it; none for an ordinary stop. */
+export const interruptionNote = (interruption: Interruption | undefined): string | null => (interruption ? INTERRUPTION_NOTES[interruption] : null);

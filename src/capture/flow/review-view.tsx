@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { mmss } from '@/design/format';
 import { Icon, MetricTile, PrimaryButton, SecondaryButton, Txt } from '@/design/kit';
 import { useInsets } from '@/design/kit/insets';
-import { CAM, S, useTheme } from '@/design/theme';
+import { C, CAM, S, useTheme } from '@/design/theme';
 import { VideoSurface } from '@/platform/video-player';
 import { reviewHeading, reviewText, sizeLabel } from './flow-model';
 
@@ -12,12 +12,14 @@ export type ReviewViewProps = {
   sizeBytes: number;
   viewsDone: number;
   viewsTotal: number;
+  /** Why the take ended early (the app sent to the background), shown above the heading. */
+  note?: string | null;
   onSave: () => void;
   onRetake: () => void;
 };
 
 /** One finished recording before it is saved: it plays behind a veil under the save sheet. */
-export function ReviewView({ uri, durationSec, sizeBytes, viewsDone, viewsTotal, onSave, onRetake }: ReviewViewProps) {
+export function ReviewView({ uri, durationSec, sizeBytes, viewsDone, viewsTotal, note, onSave, onRetake }: ReviewViewProps) {
   const { t } = useTheme();
   const insets = useInsets();
   return (
@@ -32,6 +34,11 @@ export function ReviewView({ uri, durationSec, sizeBytes, viewsDone, viewsTotal,
         <View style={{ width: 48, height: 48, borderRadius: 12, backgroundColor: CAM.steel, alignItems: 'center', justifyContent: 'center' }}>
           <Icon name="check" size={24} color={CAM.paper} />
         </View>
+        {note ? (
+          <Txt v="body" testID="review-note" style={{ color: C.signal }}>
+            {note}
+          </Txt>
+        ) : null}
         <Txt v="displayM" testID="review-heading">
           {reviewHeading(viewsDone, viewsTotal)}
         </Txt>

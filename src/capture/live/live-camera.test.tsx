@@ -8,6 +8,7 @@ import { frameOfPose } from './pose-frames';
 import { PoseScript } from './pose-script';
 import type { RecordingResult } from './recording-result';
 import { LiveCamera } from './live-camera';
+import { PinCoverContext } from '@/core/pin/pin-hold';
 import { textsIn } from '@/design/kit/kit-test-utils';
 
 jest.mock('@/platform/camera', () => require('@/platform/camera/fake'));
@@ -16,10 +17,12 @@ jest.mock('@/platform/speech', () => ({ speech: require('@/platform/speech/fake'
 jest.mock('@/platform/motion', () => ({ motion: require('@/platform/motion/fake').createFakeMotion() }));
 jest.mock('@/platform/keep-awake', () => ({ keepAwake: require('@/platform/keep-awake/fake').createFakeKeepAwake() }));
 jest.mock('@/platform/back', () => ({ backSource: require('@/platform/back/fake').createFakeBack() }));
+jest.mock('@/platform/app-state', () => ({ appState: require('@/platform/app-state/fake').createFakeAppState() }));
 
 const { keepAwake } = jest.requireMock('@/platform/keep-awake') as { keepAwake: import('@/platform/keep-awake/fake').FakeKeepAwake };
 const { speech } = jest.requireMock('@/platform/speech') as { speech: import('@/platform/speech/fake').FakeSpeech };
 const { backSource } = jest.requireMock('@/platform/back') as { backSource: import('@/platform/back/fake').FakeBack };
+const { appState } = jest.requireMock('@/platform/app-state') as { appState: import('@/platform/app-state/fake').FakeAppState };
 
 const spec = CAPTURE_SPECS.overhead_squat;
 const ready = frameOfPose(performanceOf('overhead_squat').ready);
@@ -27,15 +30,19 @@ const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-function mount(mode: CaptureMode, skipCalibration: boolean) {
+function mount(mode: CaptureMode, skipCalibration: boolean, voiceEnabled = false) {
   const onBack = jest.fn();
   const recorded: RecordingResult[] = [];
-  const view = render(
+  const tree = (locked: boolean) => (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <LiveCamera spec={spec} mode={mode} voiceEnabled={false} skipCalibration={skipCalibration} onBack={onBack} onRecorded={(r) => recorded.push(r)} />
-    </SafeAreaProvider>,
+      <PinCoverContext.Provider value={locked}>
+        <LiveCamera spec={spec} mode={mode} voiceEnabled={voiceEnabled} skipCalibration={skipCalibration} onBack={onBack} onRecorded={(r) => recorded.push(r)} />
+      </PinCoverContext.Provider>
+    </SafeAreaProvider>
   );
-  return { view, onBack, recorded };
+  const view = render(tree(false));
+  const lock = (locked: boolean) => view.rerender(tree(locked));
+  return { view, onBack, recorded, lock };
 }
 function mountVoiced() {
   return render(
@@ -52,6 +59,7 @@ const lastRender = () => fakeCamera.renders[fakeCamera.renders.length - 1];
 
 beforeEach(() => {
   jest.useFakeTimers();
+  appState.set('active');
   resetFakeCamera();
   resetFakePose();
   keepAwake.calls.length = 0;
@@ -229,6 +237,102 @@ describe('LiveCamera', () => {
     // nothing of the broken take is handed on, and no stop is asked of a recorder that is gone
     expect(fakeCamera.last()!.calls).toEqual(['start']);
     view.unmount();
+  });
+
+  test('sent to the background mid-take: the take ends at once as a marked part-way stop, the camera, engine and voice stop', async () => {
+    const { recorded } = mount('trainer', true, true);
+    fireEvent.press(screen.getByTestId('start-recording'));
+    await act(async () => {
+      await flush();
+      fakeCamera.last()!.started();
+      await flush();
+    });
+    const rec = fakeCamera.last()!;
+    const stopsBefore = speech.stops;
+    await act(async () => {
+      appState.set('background');
+      await flush();
+    });
+    expect(rec.calls).toEqual(['start', 'stop']);
+    expect(lastRender().active).toBe(false);
+    expect(speech.stops).toBeGreaterThan(stopsBefore);
+    // the camera kit finishes the file it was asked to stop
+    await act(async () => {
+      rec.finish({ uri: '/data/VID.mp4', durationSec: 4, sizeBytes: 999 });
+      await flush();
+    });
+    expect(recorded).toEqual([
+      expect.objectContaining({ uri: 'file:///data/VID.mp4', stopReason: 'manual', viewsDone: 0, viewsTotal: 4, interruption: 'background' }),
+    ]);
+  });
+
+  test('a file the camera kit ends by itself (its maximum, the camera taken) reaches the flow as a take', async () => {
+    const { recorded } = mount('trainer', true);
+    fireEvent.press(screen.getByTestId('start-recording'));
+    await act(async () => {
+      await flush();
+      fakeCamera.last()!.started();
+      await flush();
+    });
+    await act(async () => {
+      fakeCamera.last()!.finish({ uri: '/data/VID.mp4', durationSec: 135, sizeBytes: 5 });
+      await flush();
+    });
+    expect(recorded).toEqual([expect.objectContaining({ uri: 'file:///data/VID.mp4', durationSec: 135, stopReason: 'manual' })]);
+    expect(recorded[0].interruption).toBeUndefined();
+    expect(screen.queryByTestId('camera-error')).toBeNull();
+  });
+
+  test('under the PIN lock nothing of the capture runs: camera off, frames and ticks ignored; it all comes back after', async () => {
+    const { lock } = mount('self', false);
+    act(() => fakePoseOutput.push(ready));
+    tick(250);
+    fireEvent.press(screen.getByTestId('calibration-ready'));
+    expect(screen.getByTestId('posing')).toBeTruthy();
+    lock(true);
+    expect(lastRender().active).toBe(false);
+    // the start pose held for ten seconds would start a self-filmed take
+    for (let i = 0; i < 100; i++) {
+      act(() => fakePoseOutput.push(ready));
+      tick(100);
+    }
+    await act(flush);
+    // no recording was started by a hold the coach could not see, and the voice said nothing
+    expect(fakeCamera.recorders).toHaveLength(0);
+    lock(false);
+    expect(lastRender().active).toBe(true);
+    expect(screen.getByTestId('posing')).toBeTruthy();
+  });
+
+  test("the camera's own faults reach the screen: one held by another app is said until it runs; one that cannot run ends the take", async () => {
+    mount('trainer', true, true);
+    act(() => fakeCamera.fault('busy'));
+    expect(textsIn('camera-busy')).toEqual(['Камера занята другим приложением. Закройте его — камера включится сама.']);
+    act(() => fakeCamera.fault(null));
+    expect(screen.queryByTestId('camera-busy')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('start-recording'));
+    await act(async () => {
+      await flush();
+      fakeCamera.last()!.started();
+      await flush();
+    });
+    const stopsBefore = speech.stops;
+    act(() => fakeCamera.fault('failed'));
+    expect(textsIn('camera-error')).toEqual(
+      expect.arrayContaining([
+        'Не получилось записать: камера не запустилась. Возможно, этот телефон не может одновременно показывать, записывать и разбирать видео',
+      ]),
+    );
+    expect(fakeCamera.last()!.calls).toEqual(['start', 'cancel']);
+    expect(lastRender().active).toBe(false);
+    expect(speech.stops).toBeGreaterThan(stopsBefore);
+    // "Попробовать ещё раз" starts the camera again and a new take can begin
+    fireEvent.press(screen.getByTestId('camera-retry'));
+    expect(lastRender().active).toBe(true);
+    fireEvent.press(screen.getByTestId('start-recording'));
+    await act(flush);
+    expect(fakeCamera.recorders).toHaveLength(2);
   });
 
   test('a detector still loading shows nothing however long it takes; a failed load says so, and "Повторить" asks for it again', () => {

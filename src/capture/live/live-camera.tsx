@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { usePinCover } from '@/core/pin';
 import { CAPTURE_MODES, type CaptureMode, type CaptureSpec } from '@/engine';
 import { PrimaryButton, SecondaryButton, Txt, useFullWindow } from '@/design/kit';
 import { CAM } from '@/design/theme';
 import { useBackHandler } from '@/platform/back/hook';
-import type { CameraPosition } from '@/platform/camera/types';
+import type { CameraFault, CameraPosition } from '@/platform/camera/types';
 import { keepAwake } from '@/platform/keep-awake';
 import { motion } from '@/platform/motion';
 import { usePoseOutput } from '@/platform/pose';
@@ -12,6 +13,7 @@ import type { PoseOutputFrame } from '@/platform/pose/types';
 import { speech } from '@/platform/speech';
 import type { CalibrationReadout } from './calibration';
 import { RecordingView } from '../hud/recording-view';
+import { CAMERA_FAILED_TEXT, CameraBusy } from './camera-busy';
 import { DetectorMissing } from './detector-missing';
 import { lumaOrNull } from './pose-adapter';
 import { RecorderControl, type CameraPhase } from './recorder-control';
@@ -20,6 +22,7 @@ import type { RecordingResult } from './recording-result';
 import { SetupCalibrationView } from './setup-calibration-view';
 import { scriptedFramesFor } from './test-build';
 import { createTiltSource, deviceOrientationOf } from './tilt-source';
+import { useAppAway } from './use-app-away';
 import { useCaptureEngine } from './use-capture-engine';
 import { VisionRecorder } from './vision-recorder';
 import { VoiceQueue } from './voice-queue';
@@ -44,6 +47,7 @@ function createControl(
   live: RefObject<Live>,
   onError: (message: string) => void,
   onFinishing: (on: boolean) => void,
+  isAway: () => boolean,
 ): RecorderControl {
   return new RecorderControl({
     handle: {
@@ -54,6 +58,7 @@ function createControl(
     onRecorded: (r) => live.current.onRecorded(r),
     onError,
     onFinishing,
+    isAway,
   });
 }
 
@@ -78,6 +83,11 @@ export function LiveCamera({ spec, mode, voiceEnabled, skipCalibration, onBack, 
   const recorder = useRef<RecorderHandle | null>(null);
   // the preview fills a wide window edge to edge, outside the app's phone-wide column
   useFullWindow();
+  // In the background or under the PIN lock nothing of the capture runs: no camera, no engine,
+  // no voice, no recording.
+  const app = useAppAway();
+  const covered = usePinCover();
+  const away = app.away || covered;
 
   const engine = useCaptureEngine({
     spec,
@@ -85,7 +95,7 @@ export function LiveCamera({ spec, mode, voiceEnabled, skipCalibration, onBack, 
     voiceEnabled,
     tilt,
     voice,
-    paused: phase !== 'recording' || finishing,
+    paused: phase !== 'recording' || finishing || away,
     mirrorPreview: position === 'front',
   });
 
@@ -98,16 +108,35 @@ export function LiveCamera({ spec, mode, voiceEnabled, skipCalibration, onBack, 
 
   useEffect(() => voice.setEnabled(voiceEnabled), [voice, voiceEnabled]);
 
+  const showError = useCallback(
+    (message: string) => {
+      voice.silence();
+      setErrorMessage(message);
+      setPhase('error');
+    },
+    [voice],
+  );
+
+  // A camera that cannot run ends the take under way and shows the error panel, whose retry
+  // starts the camera again; one held by another app is only said, as the kit retries by itself.
+  const [cameraBusy, setCameraBusy] = useState(false);
+  const onCameraFault = useCallback(
+    (fault: CameraFault | null) => {
+      setCameraBusy(fault === 'busy');
+      if (fault !== 'failed') return;
+      control.current?.leave();
+      showError(CAMERA_FAILED_TEXT);
+    },
+    [showError],
+  );
+
   useEffect(() => {
     const c = createControl(
       recorder,
       live,
-      (message) => {
-        voice.silence();
-        setErrorMessage(message);
-        setPhase('error');
-      },
+      showError,
       setFinishing,
+      app.awayNow,
     );
     control.current = c;
     void keepAwake.activate(KEEP_AWAKE_TAG);
@@ -118,15 +147,35 @@ export function LiveCamera({ spec, mode, voiceEnabled, skipCalibration, onBack, 
       control.current = null;
       void keepAwake.deactivate(KEEP_AWAKE_TAG);
     };
-  }, [voice]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- awayNow keeps one identity
+  }, [voice, showError]);
 
   const orientation = deviceOrientationOf(spec.slots[0]?.camera_setup?.device_orientation);
+
+  // Leaving the screen (background, PIN lock) ends a take under way as a part-way stop, which the
+  // coach finds on return; a posing session is started afresh then, its hold and countdown
+  // having lost their meaning meanwhile.
+  const wasAway = useRef(away);
   useEffect(() => {
-    if (phase !== 'calibration') return;
+    if (away === wasAway.current) return;
+    wasAway.current = away;
+    if (away) {
+      voice.silence();
+      tilt.stop();
+      control.current?.interrupt('background');
+      return;
+    }
+    tilt.start(orientation);
+    if (live.current.phase === 'recording' && control.current?.state === 'idle') engine.reset();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the change of `away` matters
+  }, [away]);
+
+  useEffect(() => {
+    if (phase !== 'calibration' || away) return;
     tilt.start(orientation);
     const timer = setInterval(() => setReadout({ tiltDeg: tilt.read(), brightness: lastBrightness.current }), CALIBRATION_READOUT_MS);
     return () => clearInterval(timer);
-  }, [phase, tilt, orientation]);
+  }, [phase, tilt, orientation, away]);
 
   // Frames without a detector still carry their light (calibration works). A detector still
   // downloading is no fault; once a load has failed, the screen says so and offers to load it again.
@@ -179,7 +228,7 @@ export function LiveCamera({ spec, mode, voiceEnabled, skipCalibration, onBack, 
 
   return (
     <View style={styles.root} testID="live-camera">
-      <VisionRecorder ref={keepHandle} position={position} active={phase !== 'error'} extraOutput={poseOutput} />
+      <VisionRecorder ref={keepHandle} position={position} active={phase !== 'error' && !away} extraOutput={poseOutput} onFault={onCameraFault} />
       {phase === 'calibration' ? (
         <SetupCalibrationView
           slot={engine.slot}
@@ -210,7 +259,8 @@ export function LiveCamera({ spec, mode, voiceEnabled, skipCalibration, onBack, 
           onNext={engine.next}
         />
       ) : null}
-      {detectorDown && phase !== 'error' && !finishing ? <DetectorMissing
+      {cameraBusy && phase !== 'error' ? <CameraBusy /> : null}
+      {detectorDown && !cameraBusy && phase !== 'error' && !finishing ? <DetectorMissing
           onRetry={() => {
             setDetectorDown(false);
             poseOutput.retryDetector?.();

@@ -31,8 +31,10 @@ const stopped = (stopReason: 'manual' | 'auto' | 'timeout', repsPerView = [2, 2,
   repsPerView,
 });
 
-function setup() {
-  const starts: { options: { maxDurationSec: number }; d: Deferred<void> }[] = [];
+type StartOptions = Parameters<RecorderHandle['start']>[0];
+
+function setup(away = false) {
+  const starts: { options: StartOptions; d: Deferred<void> }[] = [];
   const stops: Deferred<FinishedRecording>[] = [];
   const calls: string[] = [];
   const handle: RecorderHandle = {
@@ -60,6 +62,7 @@ function setup() {
     onRecorded: (r) => recorded.push(r),
     onError: (m) => errors.push(m),
     onFinishing: (on) => finishing.push(on),
+    isAway: () => away,
   });
   return { control, starts, stops, calls, recorded, errors, finishing };
 }
@@ -208,6 +211,74 @@ describe('recorder control', () => {
     s.stops[0].resolve(FILE);
     await flush();
     expect(s.recorded).toHaveLength(1);
+  });
+
+  test('a recording that breaks while it runs goes to the error at once; after back, or once stopped, it reports nothing', async () => {
+    const s = setup();
+    s.control.follow(recording, 'recording', squat);
+    s.starts[0].d.resolve();
+    await flush();
+    s.starts[0].options.onFailure?.(new Error('Нет места на устройстве'));
+    expect(s.errors).toEqual(['Нет места на устройстве']);
+    expect(s.control.state).toBe('idle');
+    expect(s.recorded).toEqual([]);
+    // the session's stop that follows finds nothing to stop and asks the recorder for nothing
+    s.control.follow(stopped('manual'), 'recording', squat);
+    expect(s.calls).toEqual(['start']);
+
+    for (const after of ['back', 'stop'] as const) {
+      const t = setup();
+      t.control.follow(recording, 'recording', squat);
+      t.starts[0].d.resolve();
+      await flush();
+      if (after === 'back') t.control.leave();
+      else t.control.follow(stopped('manual'), 'recording', squat);
+      t.starts[0].options.onFailure?.(new Error('late'));
+      expect(t.errors).toEqual([]);
+    }
+  });
+
+  test('a file the recorder finished by itself is a part-way take, marked when the app was away', async () => {
+    for (const away of [false, true]) {
+      const s = setup(away);
+      s.control.follow(recording, 'recording', squat);
+      s.starts[0].d.resolve();
+      await flush();
+      s.control.follow({ ...recording, view: view(1, 4), repsPerView: [2, 1, 0, 0] }, 'recording', squat);
+      s.starts[0].options.onFinished?.(FILE);
+      const mark = away ? { interruption: 'background' } : {};
+      expect(s.recorded).toEqual([{ ...FILE, stopReason: 'manual', viewsDone: 1, viewsTotal: 4, ...mark }]);
+      expect(s.control.state).toBe('idle');
+      expect(s.errors).toEqual([]);
+    }
+    // Ended just as the session stopped, before the stop asked for the file: the stop delivers it.
+    const t = setup();
+    t.control.follow(recording, 'recording', squat);
+    t.control.follow(stopped('manual'), 'recording', squat);
+    t.starts[0].d.resolve();
+    t.starts[0].options.onFinished?.(FILE);
+    await flush();
+    expect(t.calls).toEqual(['start']);
+    expect(t.recorded).toEqual([{ ...FILE, stopReason: 'manual', viewsDone: 2, viewsTotal: 4 }]);
+    expect(t.errors).toEqual([]);
+  });
+
+  test('an interruption ends the take under way at once as a marked part-way stop; without one it does nothing', async () => {
+    const s = setup(true);
+    s.control.interrupt('background');
+    expect(s.calls).toEqual([]);
+    s.control.follow(recording, 'recording', squat);
+    s.starts[0].d.resolve();
+    await flush();
+    s.control.follow({ ...recording, view: view(2, 4), repsPerView: [2, 2, 0, 0] }, 'recording', squat);
+    s.control.interrupt('background');
+    expect(s.control.state).toBe('stopping');
+    await flush();
+    expect(s.calls).toEqual(['start', 'stop']);
+    s.stops[0].resolve(FILE);
+    await flush();
+    expect(s.recorded).toEqual([{ ...FILE, stopReason: 'manual', viewsDone: 2, viewsTotal: 4, interruption: 'background' }]);
+    expect(s.finishing).toEqual([true, false]);
   });
 
   test('outside the recording phase nothing is started or stopped', async () => {

@@ -1,7 +1,7 @@
 import { MAX_RECORDING_SEC, type CaptureSlot, type SessionOutput, type StopReason } from '@/engine';
 import { viewCounts } from '../hud/hud-texts';
 import type { RecorderHandle } from './recorder-handle';
-import { messageOf, type RecordingResult } from './recording-result';
+import { messageOf, type FinishedRecording, type Interruption, type RecordingResult } from './recording-result';
 
 export type RecorderState = 'idle' | 'starting' | 'on' | 'stopping';
 export type CameraPhase = 'calibration' | 'recording' | 'error';
@@ -17,6 +17,8 @@ export type RecorderControlDeps = {
   onError: (message: string) => void;
   /** A stopped recording is (no longer) being finished. */
   onFinishing: (on: boolean) => void;
+  /** True while the app is in the background: a take that ends by itself then was cut by it. */
+  isAway?: () => boolean;
 };
 
 type Output = Pick<SessionOutput, 'recording' | 'stopReason' | 'view' | 'repsPerView'>;
@@ -46,6 +48,10 @@ export class RecorderControl {
   /** Raised on every leave; an attempt of an older generation is abandoned. */
   private generation = 0;
   private readonly deps: RecorderControlDeps;
+  /** The session's last output and slot, for a take that ends without the session stopping. */
+  private last: { out: Output; slot: CaptureSlot } | null = null;
+  /** A file that ended by itself while a stop was already on its way to ask for it. */
+  private endedAlone: FinishedRecording | null = null;
 
   constructor(deps: RecorderControlDeps) {
     this.deps = deps;
@@ -58,10 +64,20 @@ export class RecorderControl {
   /** Called whenever the session's recording flag, its stop reason or the phase changes. */
   follow(out: Output, phase: CameraPhase, slot: CaptureSlot): void {
     if (phase !== 'recording') return;
+    this.last = { out, slot };
     if (out.recording && this._state === 'idle') this.start();
     else if (!out.recording && out.stopReason && (this._state === 'starting' || this._state === 'on')) {
       void this.stop(out.stopReason, viewsOf(slot, out, out.stopReason));
     }
+  }
+
+  /**
+   * The app went to the background: a recording under way ends at once as a part-way stop and
+   * is handed over as a take marked with the interruption.
+   */
+  interrupt(interruption: Interruption): void {
+    if (this._state !== 'starting' && this._state !== 'on') return;
+    void this.stop('manual', this.partViews(), interruption);
   }
 
   /** Back pressed: a recording under way is thrown away. */
@@ -77,7 +93,9 @@ export class RecorderControl {
     const gen = this.generation;
     const { handle } = this.deps;
     this._state = 'starting';
-    const run = () => handle.start({ maxDurationSec: RECORDER_MAX_SEC, onFailure: (e) => this.broke(gen, e) });
+    this.endedAlone = null;
+    const run = () =>
+      handle.start({ maxDurationSec: RECORDER_MAX_SEC, onFailure: (e) => this.broke(gen, e), onFinished: (f) => this.endedByItself(gen, f) });
     const attempt = this.startSettling ? this.startPromise.then(run) : run();
     this.startSettling = true;
     const settled = (this.startPromise = attempt.then(
@@ -103,7 +121,28 @@ export class RecorderControl {
     this.deps.onError(messageOf(e));
   }
 
-  private async stop(stopReason: StopReason, views: { viewsDone: number; viewsTotal: number }): Promise<void> {
+  private partViews(): { viewsDone: number; viewsTotal: number } {
+    const last = this.last;
+    return last ? viewsOf(last.slot, last.out, 'manual') : { viewsDone: 0, viewsTotal: 1 };
+  }
+
+  /**
+   * The recorder finished a file that no stop asked for: it is a take, cut where it ended. While a
+   * stop is on its way the file waits for it, since the recorder has nothing left to stop.
+   */
+  private endedByItself(gen: number, file: FinishedRecording): void {
+    if (gen !== this.generation) return;
+    if (this._state === 'stopping') {
+      this.endedAlone = file;
+      return;
+    }
+    if (this._state !== 'on' && this._state !== 'starting') return;
+    this._state = 'idle';
+    const interruption = this.deps.isAway?.() ? ({ interruption: 'background' } as const) : {};
+    this.deps.onRecorded({ ...file, stopReason: 'manual', ...this.partViews(), ...interruption });
+  }
+
+  private async stop(stopReason: StopReason, views: { viewsDone: number; viewsTotal: number }, interruption?: Interruption): Promise<void> {
     const gen = this.generation;
     const { handle, onRecorded, onError, onFinishing } = this.deps;
     this._state = 'stopping';
@@ -111,9 +150,11 @@ export class RecorderControl {
     try {
       await this.startPromise;
       if (gen !== this.generation) return;
-      const file = await handle.stop();
+      const alone = this.endedAlone;
+      this.endedAlone = null;
+      const file = alone ?? (await handle.stop());
       if (gen !== this.generation) return;
-      onRecorded({ ...file, stopReason, ...views });
+      onRecorded({ ...file, stopReason, ...views, ...(interruption ? { interruption } : {}) });
     } catch (e) {
       if (gen === this.generation) onError(messageOf(e));
     } finally {

@@ -95,10 +95,16 @@ describe('recorder handle', () => {
     await expect(s.handle.stop()).rejects.toThrow(NOT_STARTED);
   });
 
-  test('a finished report without a pending stop is dropped; cancel ends a waiting stop instead of leaving it hanging', async () => {
+  test('a file finished while no stop waits goes to onFinished at once; cancel ends a waiting stop instead of leaving it hanging', async () => {
     const s = setup();
-    const rec = await started(s);
-    rec.finish();
+    const finished: unknown[] = [];
+    const p = s.handle.start({ maxDurationSec: 135, onFinished: (f) => finished.push(f) });
+    await flush();
+    const rec = s.made[0];
+    rec.started();
+    await p;
+    rec.finish({ uri: '/data/rec.mp4', durationSec: 135, sizeBytes: 9 });
+    expect(finished).toEqual([{ uri: 'file:///data/rec.mp4', durationSec: 135, sizeBytes: 9, requested: { width: 1080, height: 1920, fps: 30 } }]);
     await expect(s.handle.stop()).rejects.toThrow(NOT_STARTED);
 
     const t = setup();

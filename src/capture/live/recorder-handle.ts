@@ -8,9 +8,11 @@ export const CANCELLED = 'Запись отменена';
 export type RecorderHandle = {
   /**
    * Creates a recorder with the maximum duration and starts it; resolves once recording runs.
-   * `onFailure` hears of a recording that breaks while no stop waits for it.
+   * `onFailure` hears of a recording that breaks while no stop waits for it, `onFinished` of a
+   * file finished while no stop waits for it (the recorder's own maximum, or the system taking
+   * the camera from an app sent to the background, which the camera kit ends as if stopped).
    */
-  start(options: { maxDurationSec: number; onFailure?: (error: Error) => void }): Promise<void>;
+  start(options: { maxDurationSec: number; onFailure?: (error: Error) => void; onFinished?: (file: FinishedRecording) => void }): Promise<void>;
   /** Stops the current recording and resolves with the finished file. */
   stop(): Promise<FinishedRecording>;
   /** Throws the current recording away (failures ignored) and forgets the recorder. */
@@ -32,20 +34,25 @@ export function createRecorderHandle(camera: () => CameraViewHandle | null): Rec
   };
 
   return {
-    async start({ maxDurationSec, onFailure }) {
+    async start({ maxDurationSec, onFailure, onFinished }) {
       const view = camera();
       if (!view) throw new Error('Камера не включена');
       const rec = await view.createRecorder({ maxDurationSec });
       current = rec;
       await rec.startRecording(
         (file) => {
-          if (current === rec) current = null;
-          takePending()?.resolve({
+          const mine = current === rec;
+          if (mine) current = null;
+          const finished: FinishedRecording = {
             uri: withFileScheme(file.uri),
             durationSec: file.durationSec,
             sizeBytes: file.sizeBytes,
             requested: { ...REQUESTED_VIDEO },
-          });
+          };
+          const stop = takePending();
+          if (stop) stop.resolve(finished);
+          // Nobody asked for this end, but the file is a take all the same.
+          else if (mine) onFinished?.(finished);
         },
         (error) => {
           const mine = current === rec;

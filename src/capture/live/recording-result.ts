@@ -12,12 +12,17 @@ export type FinishedRecording = {
   requested: RequestedFormat;
 };
 
+/** Why a take ended before anyone stopped it: the app went to the background. */
+export type Interruption = 'background';
+
 /** One finished recording as the camera hands it to the capture flow. */
 export type RecordingResult = FinishedRecording & {
   stopReason: StopReason;
   /** Views counted as filmed. */
   viewsDone: number;
   viewsTotal: number;
+  /** Present when the take was cut short by the app leaving the screen. */
+  interruption?: Interruption;
 };
 
 /** The text form of a failure, for the error panel. */

@@ -1,5 +1,5 @@
 import type { FileSystem } from '@/platform/files/types';
-import type { PutFn, PutResult } from '@/core/upload/xhr-put';
+import type { PutBody, PutFn, PutResult } from '@/core/upload/xhr-put';
 import { DeadTargetError, NO_TARGET_MESSAGE } from './outbox';
 import type { OutboxPut } from './types';
 
@@ -11,6 +11,11 @@ export const DEAD_DEMO_TARGET_MESSAGE = 'Ссылка для загрузки б
 export type FilePutDeps = {
   files: Pick<FileSystem, 'readForUpload' | 'size'>;
   transport: PutFn;
+  /**
+   * The transport sends files from disk by their address (the phone's native upload): the
+   * recording is then never read into the script's memory. Otherwise it is read as a Blob.
+   */
+  fromDisk?: boolean;
   isDemoActive(): boolean;
   isDemoUploadUrl(url: string): boolean;
   /**
@@ -47,6 +52,13 @@ function withoutCredentials(headers: Record<string, string>): Record<string, str
 
 const timer = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+async function bodyOf(deps: FilePutDeps, fileUri: string): Promise<PutBody> {
+  if (!deps.fromDisk) return deps.files.readForUpload(fileUri);
+  const size = await deps.files.size(fileUri);
+  if (size === null) throw new Error(`no file at ${fileUri}`);
+  return { fileUri, size };
+}
+
 /**
  * The queue's put service: reads the recording from the documents folder and sends it. Demo
  * addresses are never sent anywhere; outside demo mode such an address can take nothing, so
@@ -71,7 +83,7 @@ export function createFilePut(deps: FilePutDeps): OutboxPut {
     }
     // a target of another scheme (javascript:, file:, data:, …) would hand the recording to who knows what
     if (!isUploadTarget(url, deps.apiBase)) throw new DeadTargetError(NO_TARGET_MESSAGE);
-    const body = await deps.files.readForUpload(fileUri);
+    const body = await bodyOf(deps, fileUri);
     return deps.transport(url, withoutCredentials(headers), body, onProgress, signal);
   };
 }

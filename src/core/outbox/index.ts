@@ -2,7 +2,7 @@ import { api, apiClient, isDemoActive, isDemoUploadUrl, signedInCoach } from '@/
 // the session's own file, not its index: the index imports the queue
 import { onSessionEnd } from '@/core/session/session-end';
 import { appState } from '@/platform/app-state';
-import { fileSystem } from '@/platform/files';
+import { fileSystem, fileUpload } from '@/platform/files';
 import { haptics } from '@/platform/haptics';
 import { kv } from '@/platform/kv';
 import { network } from '@/platform/net';
@@ -14,6 +14,7 @@ export type * from './types';
 const wiring = createUploadWiring({
   kv,
   files: fileSystem,
+  fileUpload,
   network,
   appState,
   haptics,

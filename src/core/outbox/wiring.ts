@@ -1,6 +1,7 @@
+import { diskXhr } from '@/core/upload/disk-xhr';
 import { xhrPut, type PutFn } from '@/core/upload/xhr-put';
 import type { AppStateSource } from '@/platform/app-state/types';
-import type { FileSystem } from '@/platform/files/types';
+import type { FileSystem, FileUpload } from '@/platform/files/types';
 import type { Haptics } from '@/platform/haptics/types';
 import type { KeyValueStore } from '@/platform/kv/types';
 import type { NetState, Network } from '@/platform/net/types';
@@ -18,6 +19,8 @@ export const OUTBOX_DIR = 'outbox';
 export type UploadServices = {
   kv: KeyValueStore;
   files: FileSystem;
+  /** The platform's upload of a file from disk; without one recordings are read as Blobs. */
+  fileUpload?: FileUpload | null;
   network: Network;
   appState: AppStateSource;
   haptics: Haptics;
@@ -48,7 +51,8 @@ export function createUploadWiring(s: UploadServices) {
     cases: s.cases,
     put: createFilePut({
       files: s.files,
-      transport: s.transport ?? xhrPut(UPLOAD_STALL_MS, UPLOAD_AFTER_SEND_MS),
+      transport: s.transport ?? xhrPut(UPLOAD_STALL_MS, UPLOAD_AFTER_SEND_MS, s.fileUpload ? diskXhr(s.fileUpload) : undefined),
+      fromDisk: !!s.fileUpload,
       isDemoActive: s.isDemoActive,
       isDemoUploadUrl: s.isDemoUploadUrl,
       apiBase: s.apiBase,

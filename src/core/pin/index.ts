@@ -11,4 +11,4 @@ export const onPinSetupRequest = channel.onPinSetupRequest;
 export const openPinSetup = channel.openPinSetup;
 export const onPinConfirmRequest = channel.onPinConfirmRequest;
 export const confirmPin = channel.confirmPin;
-export { usePinHold } from './pin-hold';
+export { usePinCover, usePinHold } from './pin-hold';

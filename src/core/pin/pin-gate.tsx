@@ -12,7 +12,7 @@ import { secureStore } from '@/platform/secure-store';
 import { createPinAttemptsStore } from './pin-attempts';
 import { PinGateMachine, type PinGateMode, type PinGateState } from './pin-gate-machine';
 import { onPinConfirmRequest, onPinSetupRequest, pin, PIN_ATTEMPTS, PIN_LENGTH, PIN_RELOCK_MS } from '.';
-import { PinHoldContext } from './pin-hold';
+import { PinCoverContext, PinHoldContext } from './pin-hold';
 
 const PIN_DOT = '•';
 const CELLS_INSET = 40;
@@ -72,12 +72,14 @@ export function PinGate({ children }: { children?: ReactNode }) {
 
   return (
     <PinHoldContext.Provider value={state.held}>
-      <View style={styles.fill}>
-        <View style={styles.fill} aria-hidden={covered} importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}>
-          {children}
+      <PinCoverContext.Provider value={covered}>
+        <View style={styles.fill}>
+          <View style={styles.fill} aria-hidden={covered} importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}>
+            {children}
+          </View>
+          {covered ? <PinOverlay gate={gate} state={state} /> : null}
         </View>
-        {covered ? <PinOverlay gate={gate} state={state} /> : null}
-      </View>
+      </PinCoverContext.Provider>
     </PinHoldContext.Provider>
   );
 }

@@ -10,3 +10,13 @@ export const PinHoldContext = createContext(false);
 export function usePinHold(): boolean {
   return useContext(PinHoldContext);
 }
+
+/**
+ * True while the PIN lock (or its set-up) covers the app: the screens below stay mounted but
+ * must do nothing the coach cannot see, such as filming or speaking.
+ */
+export const PinCoverContext = createContext(false);
+
+export function usePinCover(): boolean {
+  return useContext(PinCoverContext);
+}

@@ -1,3 +1,5 @@
+import type { DiskFile } from '@/platform/files/types';
+
 /**
  * One-body PUT of a recording to a presigned storage address, with upload progress and a
  * watchdog. It never rejects: the storage's refusals, stalls and cancels all come back as a
@@ -12,8 +14,11 @@ export type PutResult = {
   stalled?: true;
 };
 
-/** The binary body of a PUT: only its size is read here. */
-export type PutBody = Blob;
+/**
+ * The binary body of a PUT: a Blob, or a file on disk that the phone's own upload sends by its
+ * address (see `diskXhr`). Only its size is read here.
+ */
+export type PutBody = Blob | DiskFile;
 
 export type PutFn = (
   url: string,

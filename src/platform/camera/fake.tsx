@@ -1,7 +1,7 @@
-import { useImperativeHandle } from 'react';
+import { useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 import { createFakeRecorder, type FakeRecorder } from './fake-recorder';
-import type { CameraViewProps } from './types';
+import type { CameraFault, CameraViewProps } from './types';
 
 export { createFakeRecorder, type FakeRecorder } from './fake-recorder';
 
@@ -12,6 +12,9 @@ export type FakeCamera = {
   /** Renders seen, newest last: position and active flag. */
   renders: { position: string; active: boolean; hasExtra: boolean }[];
   last(): FakeRecorder | undefined;
+  /** Reports a camera fault (or its end) to the mounted view's listener. */
+  fault(fault: CameraFault | null): void;
+  onFault: ((fault: CameraFault | null) => void) | undefined;
 };
 
 export const fakeCamera: FakeCamera = {
@@ -19,16 +22,22 @@ export const fakeCamera: FakeCamera = {
   createError: null,
   renders: [],
   last: () => fakeCamera.recorders[fakeCamera.recorders.length - 1],
+  onFault: undefined,
+  fault: (f) => fakeCamera.onFault?.(f),
 };
 
 export function resetFakeCamera(): void {
   fakeCamera.recorders = [];
   fakeCamera.createError = null;
   fakeCamera.renders = [];
+  fakeCamera.onFault = undefined;
 }
 
-export function CameraView({ position, active, extraOutput, ref }: CameraViewProps) {
+export function CameraView({ position, active, extraOutput, ref, onFault }: CameraViewProps) {
   fakeCamera.renders.push({ position, active, hasExtra: !!extraOutput });
+  useEffect(() => {
+    fakeCamera.onFault = onFault;
+  }, [onFault]);
   useImperativeHandle(
     ref,
     () => ({

@@ -1,4 +1,4 @@
-import { useImperativeHandle } from 'react';
+import { useImperativeHandle, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   Camera,
@@ -9,17 +9,24 @@ import {
   type Recorder,
 } from 'react-native-vision-camera';
 import { fileSystem } from '../files';
-import { REQUESTED_VIDEO, VIDEO_BIT_RATE, type CameraRecorder, type CameraViewProps } from './types';
+import { createStreamGate } from './stream-gate';
+import { CAMERA_START_WAIT_MS, REQUESTED_VIDEO, VIDEO_BIT_RATE, type CameraRecorder, type CameraViewProps } from './types';
 
 const fileUri = (path: string) => (path.startsWith('/') ? `file://${path}` : path);
 
 function wrap(rec: Recorder): CameraRecorder {
-  // The recorder reports its length only while it records: keep the last reading.
+  // A stop clears the recorder's length, so it is read just before; a recording that ends by
+  // itself keeps its last reading until the file is reported.
   let durationSec = 0;
+  // The kit ends a recording by itself (its maximum, the camera taken in the background) and
+  // then refuses a stop; the file it reported is the answer to that stop all the same.
+  let ended = false;
   return {
     async startRecording(onFinished, onError) {
       await rec.startRecording(
         (path) => {
+          ended = true;
+          if (durationSec === 0) durationSec = rec.recordedDuration;
           const uri = fileUri(path);
           fileSystem
             .size(uri)
@@ -30,15 +37,26 @@ function wrap(rec: Recorder): CameraRecorder {
       );
     },
     async stopRecording() {
-      durationSec = rec.recordedDuration;
-      await rec.stopRecording();
+      if (!ended) durationSec = rec.recordedDuration;
+      try {
+        await rec.stopRecording();
+      } catch (e) {
+        if (!ended) throw e;
+      }
     },
     cancelRecording: () => rec.cancelRecording(),
   };
 }
 
-export function CameraView({ position, active, extraOutput, style, ref }: CameraViewProps) {
+/**
+ * The camera kit's camera. A recorder asked for while the camera is still opening (a retake
+ * mounts the camera and shows its start button at once) waits for it to run, as on the web.
+ * The kit's own errors would otherwise only reach the console and leave a black preview: they
+ * go to `onFault`, a camera held by another app as "busy" (the kit retries by itself).
+ */
+export function CameraView({ position, active, extraOutput, style, ref, onFault }: CameraViewProps) {
   const device = useCameraDevice(position);
+  const [running] = useState(() => createStreamGate<true>());
   const video = useVideoOutput({
     targetResolution: CommonResolutions.FHD_16_9,
     targetBitRate: VIDEO_BIT_RATE,
@@ -49,10 +67,11 @@ export function CameraView({ position, active, extraOutput, style, ref }: Camera
     ref,
     () => ({
       async createRecorder({ maxDurationSec }) {
+        await running.wait(CAMERA_START_WAIT_MS, () => new Error('Камера не включена'));
         return wrap(await video.createRecorder({ maxDuration: maxDurationSec }));
       },
     }),
-    [video],
+    [video, running],
   );
   const front = position === 'front';
   return (
@@ -67,6 +86,14 @@ export function CameraView({ position, active, extraOutput, style, ref }: Camera
           mirrorMode="off"
           orientationSource="interface"
           implementationMode={front ? 'compatible' : undefined}
+          onStarted={() => {
+            running.set(true);
+            onFault?.(null);
+          }}
+          onStopped={() => running.set(null)}
+          onError={() => onFault?.('failed')}
+          onInterruptionStarted={() => onFault?.('busy')}
+          onInterruptionEnded={() => onFault?.(null)}
         />
       ) : null}
     </View>

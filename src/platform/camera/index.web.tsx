@@ -1,12 +1,9 @@
 import { createElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { isWebPoseOutput } from '../pose/web-output';
-import { REQUESTED_VIDEO, type CameraViewProps } from './types';
+import { CAMERA_START_WAIT_MS, REQUESTED_VIDEO, type CameraViewProps } from './types';
 import { createStreamGate } from './stream-gate';
 import { createWebRecorder } from './web-recorder';
-
-/** How long a recording asked for while the camera opens waits for it, ms. */
-export const CAMERA_START_WAIT_MS = 10_000;
 
 // The web camera: getUserMedia ("user" for the front camera, "environment" for the back) at
 // 30 frames a second and Full-HD in the window's orientation, shown in a <video> that covers

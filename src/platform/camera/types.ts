@@ -30,6 +30,16 @@ export type CameraViewHandle = {
   createRecorder(options: { maxDurationSec: number }): Promise<CameraRecorder>;
 };
 
+/** How long a recording asked for while the camera opens waits for it, ms. */
+export const CAMERA_START_WAIT_MS = 10_000;
+
+/**
+ * A fault of the camera itself: "busy" while another app holds it (the kit retries by itself
+ * and the fault clears when the camera runs again), "failed" when it cannot run at all (this
+ * phone cannot feed the preview, the video and the frame outputs together, say).
+ */
+export type CameraFault = 'busy' | 'failed';
+
 export type CameraViewProps = {
   position: CameraPosition;
   /** The camera runs only while true. */
@@ -38,6 +48,8 @@ export type CameraViewProps = {
   extraOutput?: PoseOutput;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<CameraViewHandle>;
+  /** Hears the camera's faults, and null once it runs again. */
+  onFault?: (fault: CameraFault | null) => void;
 };
 
 /**

@@ -1,5 +1,6 @@
+import { File, UploadType } from 'expo-file-system';
 import * as FS from 'expo-file-system/legacy';
-import type { FileSystem } from './types';
+import type { FileSystem, FileUpload } from './types';
 
 const documentDirectory = FS.documentDirectory ?? 'file:///data/user/0/documents/';
 
@@ -49,9 +50,27 @@ export const fileSystem: FileSystem = {
     await FS.writeAsStringAsync(uri, base64, { encoding: FS.EncodingType.Base64 });
   },
   async readForUpload(uri) {
-    // React Native's fetch hands back a native-backed Blob for a file address, so the
-    // video is never copied through the script thread.
+    // Copies the whole file into the script's memory: only for small files the web build's
+    // road also takes. Recordings and pictures go up through `fileUpload`.
     const response = await fetch(uri);
     return response.blob();
   },
+};
+
+/**
+ * The file system module's own upload: the request body streams from the file, so no byte of
+ * it passes through the script. The body carries no type of its own, so a "content-type" among
+ * the headers is what the storage gets.
+ */
+export const fileUpload: FileUpload = (url, method, headers, fileUri, onProgress) => {
+  const task = new File(fileUri).createUploadTask(url, {
+    httpMethod: method,
+    uploadType: UploadType.BINARY_CONTENT,
+    headers,
+    onProgress: (p) => onProgress(p.bytesSent, p.totalBytes),
+  });
+  return {
+    result: task.uploadAsync().then((r) => ({ status: r.status, headers: r.headers ?? {} })),
+    cancel: () => task.cancel(),
+  };
 };

@@ -1,5 +1,5 @@
 import { idbStore } from '../idb.web';
-import type { FileSystem } from './types';
+import type { FileSystem, FileUpload } from './types';
 
 // The web build's documents folder: Blobs in IndexedDB under "idb://documents/…" addresses.
 // Folders are implicit (any address ending in "/" is a folder prefix).
@@ -52,3 +52,6 @@ export const fileSystem: FileSystem = {
   },
   readForUpload: need,
 };
+
+/** Files live in IndexedDB here: they are sent as Blobs through XMLHttpRequest instead. */
+export const fileUpload: FileUpload | null = null;

@@ -21,3 +21,22 @@ export type FileSystem = {
   /** The file's content as a Blob to send as an HTTP body, without reading it into a string. */
   readForUpload(uri: string): Promise<Blob>;
 };
+
+/** A file sent by its address: the platform's own upload reads it from disk, the script never does. */
+export type DiskFile = { readonly fileUri: string; readonly size: number };
+
+/** One native upload under way. */
+export type FileUploadTask = {
+  /** The storage's answer (any status); rejects when no answer came or the task was cancelled. */
+  result: Promise<{ status: number; headers: Record<string, string> }>;
+  cancel(): void;
+};
+
+/** Sends a file from disk as the binary body of one request, reporting the bytes sent. */
+export type FileUpload = (
+  url: string,
+  method: 'PUT',
+  headers: Record<string, string>,
+  fileUri: string,
+  onProgress: (sentBytes: number, totalBytes: number) => void,
+) => FileUploadTask;

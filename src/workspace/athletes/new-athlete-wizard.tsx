@@ -7,7 +7,9 @@ import { useSession } from '@/core/session';
 import { routes } from '@/core/routes';
 import { PrimaryButton, Press, SecondaryButton, SegmentedProgress, Txt } from '@/design/kit';
 import { useTheme } from '@/design/theme';
+import { diskPut } from '@/core/upload/disk-xhr';
 import { dialog } from '@/platform/dialog';
+import { fileUpload } from '@/platform/files';
 import { imagePicker } from '@/platform/picker';
 import { goBack } from '@/workspace/go-back';
 import { positionsOf } from '@/workspace/roster/team-rules';
@@ -23,7 +25,12 @@ import { PHOTO_FAILED, saveWizardAthlete } from './wizard-save';
 
 export const ATHLETE_SAVE_FAILED = 'Не удалось сохранить спортсмена.';
 
-const photoDeps = { roster: api.roster, isDemoUploadUrl, fetch: (url: string, init?: RequestInit) => fetch(url, init) };
+const photoDeps = {
+  roster: api.roster,
+  isDemoUploadUrl,
+  fetch: (url: string, init?: RequestInit) => fetch(url, init),
+  sendFile: fileUpload ? diskPut(fileUpload) : undefined,
+};
 
 /** Creates an athlete in five steps, or edits one. */
 export function NewAthleteWizard() {
