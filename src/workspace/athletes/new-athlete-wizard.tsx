@@ -10,6 +10,7 @@ import { useTheme } from '@/design/theme';
 import { dialog } from '@/platform/dialog';
 import { imagePicker } from '@/platform/picker';
 import { goBack } from '@/workspace/go-back';
+import { MaybeCreatedError } from '@/workspace/roster/lost-create';
 import { positionsOf } from '@/workspace/roster/team-rules';
 import { useRoster } from '@/workspace/roster/roster-provider';
 import type { Athlete } from '@/workspace/roster/types';
@@ -73,9 +74,9 @@ export function NewAthleteWizard() {
       if (result.photoFailed) dialog.alert('Не получилось', PHOTO_FAILED, [{ text: 'Понятно' }]);
       if (edited) leave();
       else setCreated(result.athlete);
-    } catch {
+    } catch (err) {
       setSaving(false);
-      setError(ATHLETE_SAVE_FAILED);
+      setError(err instanceof MaybeCreatedError ? err.message : ATHLETE_SAVE_FAILED);
     }
   };
 
