@@ -5,6 +5,7 @@ import { nodeFetch, startHttpServer, type Reply, type TestHttpServer } from '@/c
 import { createFakeKv, type FakeKv } from '@/platform/kv/fake';
 import type { KeyValueStore } from '@/platform/kv/types';
 import { createFakeNetwork } from '@/platform/net/fake';
+import { SERVER_FAILED } from '@/workspace/failure-text';
 import { MAYBE_CREATED_ATHLETE, MAYBE_CREATED_TEAM } from './lost-create';
 import { createFakeSecureStore } from '@/platform/secure-store/fake';
 import { ROSTER_CACHE_KEY } from './roster-cache';
@@ -109,7 +110,9 @@ describe('load', () => {
   });
 
   test.each([
-    ['an error without a message', { status: 503, text: '' }, 'Ошибка 503'],
+    ['an error without a message', { status: 503, text: '' }, SERVER_FAILED],
+    ["a proxy's HTML error page", { status: 502, text: '<html><body>Bad Gateway</body></html>' }, SERVER_FAILED],
+    ['a 4xx without a message', { status: 418, text: '' }, 'Ошибка 418'],
     ['an answer that is not JSON', { status: 200, text: '<html>' }, 'Сервер ответил не JSON'],
   ])('%s sets its own text', async (_name, reply, message) => {
     serve(reply, { body: [] });

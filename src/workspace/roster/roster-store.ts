@@ -5,6 +5,7 @@
 import { ApiError, NetworkError } from '@/core/api/client';
 import type { Endpoints } from '@/core/api/endpoints';
 import { isRecord } from '@/core/records';
+import { failureText } from '@/workspace/failure-text';
 import type { KeyValueStore } from '@/platform/kv/types';
 import type { Network } from '@/platform/net/types';
 import { createOnce, MAYBE_CREATED_ATHLETE, MAYBE_CREATED_TEAM } from './lost-create';
@@ -38,9 +39,6 @@ type Edit = (lists: Lists) => Lists;
 
 const INITIAL: RosterState = { teams: [], athletes: [], loading: false, loaded: false, lastError: null, savedCopy: false };
 
-function failureText(err: unknown): string {
-  return err instanceof Error && err.message ? err.message : LOAD_FAILED_MESSAGE;
-}
 
 /** The entry with the answer's id overlaid by the answer's fields; an answer without a body changes nothing. */
 function overlay<T extends { id: string }>(list: T[], id: string, answer: unknown): T[] {
@@ -136,7 +134,7 @@ export class RosterStore {
       this.reloadWanted = true;
       this.cacheWanted = true;
       await this.applyCache();
-      if (!(err instanceof NetworkError)) this.patch({ lastError: failureText(err) });
+      if (!(err instanceof NetworkError)) this.patch({ lastError: failureText(err, LOAD_FAILED_MESSAGE) });
     } finally {
       if (slow) clearTimeout(slow);
       this.loadsRunning -= 1;
