@@ -185,4 +185,72 @@ describe('a coach without signal', () => {
       await context.close();
     }
   });
+
+  test('the day\'s edits outlive an offline restart, and the roster catches up once the connection returns', async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 900 } });
+    try {
+      // the fake server numbers new teams from "team-1": the sample team steps aside
+      roster.teams.splice(0, roster.teams.length, { ...TEAM, id: 'team-sample' });
+      roster.athletes.splice(0, roster.athletes.length, { ...ATHLETE, team_id: 'team-sample' });
+      const reach = await apiReach(context);
+      const page = await context.newPage();
+      await page.goto(`${web.url}/sign-in`);
+      await signInAs(page, COACH);
+      await waitFor(page, 'team-team-sample');
+      await tap(page, 'new-team');
+      await fill(page, 'team-name', 'Вечерняя группа');
+      await tap(page, 'team-save');
+      await gone(page, 'new-team-sheet');
+      await shown(page, 'teams').getByText('Вечерняя группа').waitFor();
+
+      // No signal; the app starts again and shows the roster as it was left, not as it was loaded.
+      reach('none');
+      await page.reload();
+      await waitFor(page, 'team-team-sample');
+      await shown(page, 'teams').getByText('Вечерняя группа').waitFor();
+
+      // Meanwhile the club's roster grew on the server; the returned connection brings it.
+      roster.teams.push({ ...TEAM, id: 'team-late', name: 'Поздняя' });
+      reach('all');
+      await context.setOffline(true);
+      await context.setOffline(false);
+      await waitFor(page, 'team-team-late');
+      await shown(page, 'teams').getByText('Вечерняя группа').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a first roster load that hangs shows the saved copy, marked so, until the server answers', async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 900 } });
+    try {
+      roster.teams.splice(0, roster.teams.length, { ...TEAM });
+      const page = await context.newPage();
+      await page.goto(`${web.url}/sign-in`);
+      await signInAs(page, COACH);
+      await waitFor(page, 'team-team-1');
+
+      roster.teams.push({ ...TEAM, id: 'team-fresh', name: 'Свежая' });
+      let answer: () => void = () => {};
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      const api = new URL(suite.api.url);
+      await context.route(
+        (url) => url.host === api.host && url.pathname.endsWith('/teams'),
+        async (route) => {
+          await held;
+          await route.continue().catch(() => {});
+        },
+      );
+      await page.reload();
+      await waitFor(page, 'roster-saved-copy');
+      await waitFor(page, 'team-team-1');
+      assert.equal(await page.getByTestId('team-team-fresh').count(), 0);
+
+      answer();
+      await waitFor(page, 'team-team-fresh');
+      await gone(page, 'roster-saved-copy');
+    } finally {
+      await context.close();
+    }
+  });
 });

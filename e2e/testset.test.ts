@@ -149,6 +149,63 @@ describe('test set and reports', () => {
   });
 });
 
+describe('a refused send on the tests tab', () => {
+  before(() => {
+    sessions ??= useFakeSessions(suite.api);
+    roster ??= useFakeRoster(suite.api);
+  });
+
+  test('the banner stays while the set may not be sent, and the live button is back once a visit finds it sendable; an unread payment says so', async () => {
+    const page = await signedIn();
+    const api = new URL(suite.api.url);
+    // What the server says of the set is steered here: sendable or not, whatever was filmed.
+    let sendable = true;
+    let paymentReads = 0;
+    await page.route(
+      (url) => url.host === api.host && /\/sessions(\/current|\/[^/]+\/payment)?$/.test(url.pathname),
+      async (route) => {
+        const method = route.request().method();
+        const made = !route.request().url().includes('/sessions/');
+        if (method === 'OPTIONS' || (method !== 'GET' && !made)) return route.continue();
+        if (route.request().url().includes('/payment')) {
+          paymentReads += 1;
+          return paymentReads === 1 ? route.abort('internetdisconnected') : route.continue();
+        }
+        const answer = await route.fetch();
+        const set = (await answer.json()) as Record<string, unknown>;
+        const steered = sendable ? { can_submit: true, cannot_submit_code: null, cannot_submit_reason: null } : { can_submit: false };
+        await route.fulfill({ response: answer, json: { ...set, ...steered } });
+      },
+    );
+    await tap(page, 'tab-tests');
+    await waitFor(page, 'next-overhead_squat');
+    await waitFor(page, 'payment-unread');
+    const id = sessions.sets.at(-1)?.id;
+    assert.ok(id);
+    const message = 'Видео ещё обрабатывается, отправьте через минуту';
+    suite.api.failNext(`POST /sessions/${id}/submit`, 409, { error: { code: 'processing', message } });
+    await tap(page, 'submit-set');
+    await shown(page, 'submit-error').getByText(message).waitFor();
+    assert.equal(await page.getByTestId('submit-retry').count(), 0);
+
+    // Another tab and back: the set is still refused, the payment is read and shows its choice.
+    sendable = false;
+    await tap(page, 'tab-reports');
+    await waitForPath(page, '/reports');
+    await tap(page, 'tab-tests');
+    await waitFor(page, 'payment-card');
+    assert.equal(await page.getByTestId('payment-unread').count(), 0);
+    await shown(page, 'submit-error').getByText(message).waitFor();
+
+    sendable = true;
+    await tap(page, 'tab-reports');
+    await waitForPath(page, '/reports');
+    await tap(page, 'tab-tests');
+    await gone(page, 'submit-error');
+    assert.notEqual(await shown(page, 'submit-set').getAttribute('aria-disabled'), 'true');
+  });
+});
+
 const FAKE_CAMERA_FILE = POSE_CLIP_MJPEG;
 const FILM_TIMEOUT_MS = 90_000;
 

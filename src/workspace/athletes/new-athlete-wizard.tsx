@@ -12,6 +12,7 @@ import { dialog } from '@/platform/dialog';
 import { fileUpload } from '@/platform/files';
 import { imagePicker } from '@/platform/picker';
 import { goBack } from '@/workspace/go-back';
+import { MaybeCreatedError } from '@/workspace/roster/lost-create';
 import { positionsOf } from '@/workspace/roster/team-rules';
 import { useRoster } from '@/workspace/roster/roster-provider';
 import type { Athlete } from '@/workspace/roster/types';
@@ -80,9 +81,9 @@ export function NewAthleteWizard() {
       if (result.photoFailed) dialog.alert('Не получилось', PHOTO_FAILED, [{ text: 'Понятно' }]);
       if (edited) leave();
       else setCreated(result.athlete);
-    } catch {
+    } catch (err) {
       setSaving(false);
-      setError(ATHLETE_SAVE_FAILED);
+      setError(err instanceof MaybeCreatedError ? err.message : ATHLETE_SAVE_FAILED);
     }
   };
 

@@ -4,6 +4,7 @@ import type { FakeImageEditor } from '@/platform/image-edit/fake';
 import type { FakeImagePicker } from '@/platform/picker/fake';
 import { athlete, createMemoryRoster, team } from '@/workspace/roster/testing/memory-roster';
 import { renderWorkspace } from '@/workspace/roster/testing/render-workspace';
+import { MAYBE_CREATED_ATHLETE } from '@/workspace/roster/lost-create';
 import { NewAthleteWizard } from './new-athlete-wizard';
 
 const mockSession = { me: { id: 'coach-1', name: 'Анна', athlete_data_consent_at: '2025-01-01' as string | null }, refreshMe: jest.fn(async () => null) };
@@ -121,6 +122,23 @@ describe('new-athlete wizard', () => {
     expect(screen.getByText('Не удалось сохранить спортсмена.')).toBeTruthy();
     expect(api.roster.photoStart).not.toHaveBeenCalled();
     expect(screen.getByTestId('photo-preview')).toBeTruthy();
+  });
+
+  test('a create whose answer was lost: a list out of reach says it may exist, the next press takes the one made', async () => {
+    const roster = createMemoryRoster([], []);
+    await renderWorkspace(roster, files, '/wizard');
+    type('last-name', 'Иванов');
+    type('first-name', 'Пётр');
+    next();
+    for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getByTestId('wizard-skip'));
+    roster.loseNext('createAthlete');
+    roster.offlineNext('athletes');
+    await act(async () => next());
+    expect(screen.getByText(MAYBE_CREATED_ATHLETE)).toBeTruthy();
+    await act(async () => next());
+    expect(screen.getByTestId('athlete-created')).toBeTruthy();
+    expect(roster.calls.filter((c) => c.op === 'createAthlete')).toHaveLength(1);
+    expect(roster.athletes).toHaveLength(1);
   });
 
   test('editing keeps the measurements and the stored photo, offers no "Удалить фото", and leaves after saving', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { ApiError, NetworkError } from '@/core/api/client';
+import { ApiError, NetworkError, parseError } from '@/core/api/client';
 import { createFakeLinking } from '@/platform/linking/fake';
+import { SERVER_FAILED } from '@/workspace/failure-text';
 import type { CaseRow } from './reports-model';
 import { BAD_REPORT_LINK } from './report-row';
 import { ReportsScreen } from './reports-screen';
@@ -46,6 +47,16 @@ describe('reports list', () => {
     expect(screen.getByText('Нет связи с сервером')).toBeTruthy();
     expect(screen.queryByTestId('reports-loading')).toBeNull();
     expect(screen.queryByText('Отчётов пока нет')).toBeNull();
+  });
+
+  test.each([
+    ["a proxy's error page", parseError(502, '<html><body>502 Bad Gateway</body></html>'), SERVER_FAILED],
+    ['a server failure with its own message', parseError(503, JSON.stringify({ error: { code: 'down', message: 'Идут работы' } })), 'Идут работы'],
+  ])('%s reads as such in the banner', async (_name, failure, text) => {
+    mount({ list: jest.fn(async () => Promise.reject(failure)) });
+    await settle();
+    expect(screen.getByTestId('reports-error')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
   });
 
   test('an answer without items is the empty state', async () => {

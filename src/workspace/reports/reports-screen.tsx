@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, View } from 'react-native';
 import { EmptyStateView, InfoBanner, Spinner, Txt } from '@/design/kit';
 import { useInsets } from '@/design/kit/insets';
 import { S, useTheme } from '@/design/theme';
+import { failureText } from '@/workspace/failure-text';
 import { PROCESSING_TIME } from './processing-time';
 import { ReportRow } from './report-row';
 import type { CaseRow } from './reports-model';
@@ -27,7 +28,7 @@ export function ReportsScreen() {
       const page = await cases.list();
       setRows(Array.isArray(page?.items) ? page.items : []);
     } catch (err) {
-      setError(err instanceof Error && err.message ? err.message : 'Не получилось загрузить отчёты');
+      setError(failureText(err, 'Не получилось загрузить отчёты'));
     } finally {
       setRefreshing(false);
     }

@@ -28,6 +28,7 @@ export type RosterProviderWithProps = { store: RosterStore; ownerId: string | nu
 export function RosterProviderWith({ store, ownerId, children }: RosterProviderWithProps) {
   const [s] = useState(store);
   useEffect(() => s.setOwner(ownerId), [s, ownerId]);
+  useEffect(() => s.start(), [s]);
   const state = useSyncExternalStore(s.subscribe, s.getSnapshot, s.getSnapshot);
   const value = useMemo<RosterValue>(
     () => ({

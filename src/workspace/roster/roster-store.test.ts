@@ -1,11 +1,15 @@
-import { ApiClient, ApiError } from '@/core/api/client';
+import { ApiClient, ApiError, NetworkError } from '@/core/api/client';
 import { createEndpoints } from '@/core/api/endpoints';
 import { createTokenStore, TOKENS_KEY } from '@/core/api/token-store';
 import { nodeFetch, startHttpServer, type Reply, type TestHttpServer } from '@/core/testing/http-server';
 import { createFakeKv, type FakeKv } from '@/platform/kv/fake';
+import type { KeyValueStore } from '@/platform/kv/types';
+import { createFakeNetwork } from '@/platform/net/fake';
+import { SERVER_FAILED } from '@/workspace/failure-text';
+import { MAYBE_CREATED_ATHLETE, MAYBE_CREATED_TEAM } from './lost-create';
 import { createFakeSecureStore } from '@/platform/secure-store/fake';
 import { ROSTER_CACHE_KEY } from './roster-cache';
-import { RosterStore } from './roster-store';
+import { RosterStore, type RosterDeps } from './roster-store';
 import type { Athlete, Team } from './types';
 
 const PREFIX = '/api/v1/mobile';
@@ -33,10 +37,10 @@ function serve(teams: Reply, athletes: Reply) {
   server.route(`GET ${PREFIX}/athletes`, athletes);
 }
 
-function newStore(owner: string | null = COACH) {
+function newStore(owner: string | null = COACH, extra: Partial<RosterDeps> = {}) {
   const secure = createFakeSecureStore({ [TOKENS_KEY]: JSON.stringify({ access_token: 'acc', refresh_token: 'ref' }) });
   const client = new ApiClient({ base: server.url + PREFIX, fetch: nodeFetch, tokens: createTokenStore(secure) });
-  const store = new RosterStore({ api: createEndpoints(client).roster, kv });
+  const store = new RosterStore({ api: createEndpoints(client).roster, kv, ...extra });
   store.setOwner(owner);
   return store;
 }
@@ -44,6 +48,15 @@ function newStore(owner: string | null = COACH) {
 const cached = (): unknown => JSON.parse(kv.data.get(ROSTER_CACHE_KEY) ?? 'null');
 const ids = (list: { id: string }[]) => list.map((x) => x.id);
 const flush = () => new Promise((r) => setTimeout(r, 0));
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function until(done: () => boolean, ms = 2000) {
+  const end = Date.now() + ms;
+  while (!done()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await sleep(5);
+  }
+}
 
 function seedCache(record: unknown) {
   kv.data.set(ROSTER_CACHE_KEY, JSON.stringify(record));
@@ -97,7 +110,9 @@ describe('load', () => {
   });
 
   test.each([
-    ['an error without a message', { status: 503, text: '' }, 'Ошибка 503'],
+    ['an error without a message', { status: 503, text: '' }, SERVER_FAILED],
+    ["a proxy's HTML error page", { status: 502, text: '<html><body>Bad Gateway</body></html>' }, SERVER_FAILED],
+    ['a 4xx without a message', { status: 418, text: '' }, 'Ошибка 418'],
     ['an answer that is not JSON', { status: 200, text: '<html>' }, 'Сервер ответил не JSON'],
   ])('%s sets its own text', async (_name, reply, message) => {
     serve(reply, { body: [] });
@@ -291,15 +306,205 @@ describe('edits', () => {
     expect(list[0].first_name).toBe('Медленный');
   });
 
-  test('no edit writes the cache', async () => {
+  test('every edit the server accepted writes the cache in its coach-keyed record; a refused one does not', async () => {
     const store = await loaded();
     await flush();
-    const written = kv.data.get(ROSTER_CACHE_KEY);
+    const body = { name: 'Новая', sport: null, birth_year_from: null, birth_year_to: null, shared_protocol: true };
+    server.route(`POST ${PREFIX}/teams`, { body: team('t3') });
     server.route(`POST ${PREFIX}/athletes/move`, { body: {} });
-    await store.moveAthletes(['a'], 't2');
-    store.patchAthleteLocal({ id: 'b', photo_url: 'file:///b.jpg' });
+    server.route(`DELETE ${PREFIX}/athletes/a`, { status: 204, text: '' });
+    server.route(`DELETE ${PREFIX}/teams/t1`, { status: 204, text: '' });
+    const steps: [string, () => Promise<unknown>][] = [
+      ['create', () => store.saveTeam(null, body)],
+      ['move', () => store.moveAthletes(['c'], 't3')],
+      ['delete athletes', () => store.deleteAthletes(['a'])],
+      ['delete team', () => store.deleteTeam('t1')],
+      ['local photo', async () => store.patchAthleteLocal({ id: 'b', photo_url: 'file:///b.jpg' })],
+    ];
+    for (const [name, step] of steps) {
+      await step();
+      await flush();
+      const { teams, athletes } = store.getSnapshot();
+      expect([name, cached()]).toEqual([name, { owner: COACH, teams, athletes }]);
+    }
+    const written = kv.data.get(ROSTER_CACHE_KEY);
+    server.route(`PATCH ${PREFIX}/teams/t2`, { status: 409, body: { error: { code: 'taken', message: 'Занято' } } });
+    await expect(store.saveTeam('t2', body)).rejects.toBeInstanceOf(ApiError);
     await flush();
     expect(kv.data.get(ROSTER_CACHE_KEY)).toBe(written);
-    expect(store.getSnapshot().athletes[1].photo_url).toBe('file:///b.jpg');
+
+    // the next start without signal shows the day's roster, not the morning's
+    serve({ drop: true }, { drop: true });
+    const restarted = newStore();
+    await restarted.load();
+    expect(ids(restarted.getSnapshot().teams)).toEqual(['t2', 't3']);
+    expect(restarted.getSnapshot().athletes.map((a) => [a.id, a.team_id, a.photo_url])).toEqual([
+      ['b', null, 'file:///b.jpg'],
+      ['c', 't3', null],
+    ]);
+  });
+
+  test.each([
+    ['the coach is not known yet after a failed load', 'unknown-owner'],
+    ['the first load still runs', 'running'],
+  ] as const)('an edit accepted while %s does not replace the cached roster with itself alone', async (_name, when) => {
+    seedCache({ owner: COACH, teams: TEAMS, athletes: ATHLETES });
+    serve(when === 'running' ? { drop: true, delayMs: 120 } : { drop: true }, { body: [] });
+    server.route(`POST ${PREFIX}/teams`, { body: team('t3') });
+    const store = newStore(when === 'running' ? COACH : null);
+    const loading = store.load();
+    if (when === 'unknown-owner') await loading;
+    await store.saveTeam(null, { name: 'Новая', sport: null, birth_year_from: null, birth_year_to: null, shared_protocol: true });
+    await flush();
+    expect(cached()).toEqual({ owner: COACH, teams: TEAMS, athletes: ATHLETES });
+    if (when === 'unknown-owner') store.setOwner(COACH);
+    await loading;
+    await flush();
+    expect(ids(store.getSnapshot().teams)).toEqual(['t1', 't2', 't3']);
+    expect(cached()).toMatchObject({ owner: COACH, teams: store.getSnapshot().teams });
+  });
+});
+
+describe('a create whose answer is lost', () => {
+  const TEAM_BODY = { name: 'Юниоры', sport: 'Хоккей', birth_year_from: 2012, birth_year_to: null, shared_protocol: true };
+  const ATHLETE_BODY = {
+    last_name: 'Петров', first_name: 'Иван', middle_name: null, birth_date: '2012-03-01', sex: 'm', position: null,
+    height_cm: null, weight_kg: null, team_id: 't1',
+  };
+  const kinds = [
+    {
+      kind: 'team', list: 'teams', made: { ...team('t9'), ...TEAM_BODY },
+      save: (s: RosterStore) => s.saveTeam(null, TEAM_BODY), shown: (s: RosterStore) => ids(s.getSnapshot().teams), before: ['t1', 't2'],
+    },
+    {
+      kind: 'athlete', list: 'athletes', made: { ...athlete('z', 't1'), ...ATHLETE_BODY },
+      save: (s: RosterStore) => s.saveAthlete(null, ATHLETE_BODY as never), shown: (s: RosterStore) => ids(s.getSnapshot().athletes), before: ['a', 'b', 'c'],
+    },
+  ] as const;
+
+  /** A server that makes the record and then loses the answer; the list GET answers or not as told. */
+  function serverMakes(list: 'teams' | 'athletes', made: { id: string }, listReachable: () => boolean) {
+    const rows: { id: string }[] = list === 'teams' ? [...TEAMS] : [...ATHLETES];
+    server.route(`POST ${PREFIX}/${list}`, () => (rows.push(made), { drop: true }));
+    server.route(`GET ${PREFIX}/${list}`, () => (listReachable() ? { body: rows } : { drop: true }));
+    return rows;
+  }
+
+  test.each(kinds)('$kind: the list is read back and the made record taken; nothing is created twice', async ({ list, made, save, shown, before }) => {
+    serve({ body: TEAMS }, { body: ATHLETES });
+    const store = newStore();
+    await store.load();
+    const rows = serverMakes(list, made, () => true);
+    await expect(save(store)).resolves.toMatchObject({ id: made.id });
+    expect(shown(store)).toEqual([...before, made.id]);
+    expect(server.count(`POST ${PREFIX}/${list}`)).toBe(1);
+    expect(rows.filter((r) => r.id === made.id)).toHaveLength(1);
+  });
+
+  test.each(kinds)('$kind: a list that cannot be read says it may exist; the next press looks before it sends', async ({ list, made, save, shown, before, kind }) => {
+    serve({ body: TEAMS }, { body: ATHLETES });
+    const store = newStore();
+    await store.load();
+    let reachable = false;
+    serverMakes(list, made, () => reachable);
+    await expect(save(store)).rejects.toMatchObject({ name: 'MaybeCreatedError', message: kind === 'team' ? MAYBE_CREATED_TEAM : MAYBE_CREATED_ATHLETE });
+    expect(shown(store)).toEqual(before);
+    reachable = true;
+    await expect(save(store)).resolves.toMatchObject({ id: made.id });
+    expect(server.count(`POST ${PREFIX}/${list}`)).toBe(1);
+    expect(shown(store)).toEqual([...before, made.id]);
+  });
+
+  test('a create the list shows was not made passes the lost connection on, and the next press sends it', async () => {
+    serve({ body: TEAMS }, { body: ATHLETES });
+    const store = newStore();
+    await store.load();
+    server.route(`POST ${PREFIX}/teams`, { drop: true });
+    await expect(store.saveTeam(null, TEAM_BODY)).rejects.toBeInstanceOf(NetworkError);
+    server.route(`POST ${PREFIX}/teams`, { body: { ...team('t9'), ...TEAM_BODY } });
+    await expect(store.saveTeam(null, TEAM_BODY)).resolves.toMatchObject({ id: 't9' });
+    expect(server.count(`POST ${PREFIX}/teams`)).toBe(2);
+    expect(ids(store.getSnapshot().teams)).toEqual(['t1', 't2', 't9']);
+  });
+
+  test('a lookalike already on view is not taken for the new record', async () => {
+    serve({ body: [...TEAMS, { ...team('old'), ...TEAM_BODY }] }, { body: ATHLETES });
+    const store = newStore();
+    await store.load();
+    server.route(`POST ${PREFIX}/teams`, { drop: true });
+    await expect(store.saveTeam(null, TEAM_BODY)).rejects.toBeInstanceOf(NetworkError);
+    expect(ids(store.getSnapshot().teams)).toEqual(['t1', 't2', 'old']);
+  });
+});
+
+describe('the connection and the clock', () => {
+  test('a failed load loads again once when the connection returns; a loaded roster does not', async () => {
+    seedCache({ owner: COACH, teams: [team('old')], athletes: [] });
+    serve({ drop: true }, { body: [] });
+    const network = createFakeNetwork(false);
+    const store = newStore(COACH, { network });
+    const stop = store.start();
+    await store.load();
+    expect(ids(store.getSnapshot().teams)).toEqual(['old']);
+
+    serve({ body: TEAMS }, { body: ATHLETES });
+    network.set(true);
+    await until(() => store.getSnapshot().teams.length === 2);
+    expect(server.count(`GET ${PREFIX}/teams`)).toBe(2);
+    network.set(false);
+    network.set(true);
+    await flush();
+    expect(server.count(`GET ${PREFIX}/teams`)).toBe(2);
+    stop();
+    expect(network.listenerCount()).toBe(0);
+  });
+
+  test('a first load that hangs shows the cached roster as the saved copy, replaced when it answers', async () => {
+    seedCache({ owner: COACH, teams: [team('old')], athletes: [athlete('x', 'old')] });
+    serve({ body: TEAMS, delayMs: 250 }, { body: ATHLETES });
+    const store = newStore(null, { slowLoadMs: 40 });
+    const loading = store.load();
+    await sleep(80);
+    // the coach becomes known after the time limit: the saved copy shows then
+    expect(store.getSnapshot().teams).toEqual([]);
+    store.setOwner(COACH);
+    await until(() => store.getSnapshot().savedCopy);
+    expect(store.getSnapshot()).toMatchObject({ loading: true, loaded: false, savedCopy: true });
+    expect(ids(store.getSnapshot().teams)).toEqual(['old']);
+    await loading;
+    expect(store.getSnapshot()).toMatchObject({ teams: TEAMS, athletes: ATHLETES, savedCopy: false, loaded: true });
+  });
+
+  test('a load that answers before the time limit never shows the saved copy', async () => {
+    seedCache({ owner: COACH, teams: [team('old')], athletes: [] });
+    serve({ body: TEAMS, delayMs: 30 }, { body: ATHLETES });
+    const store = newStore(COACH, { slowLoadMs: 200 });
+    const seen: string[][] = [];
+    store.subscribe(() => seen.push(ids(store.getSnapshot().teams)));
+    await store.load();
+    await sleep(250);
+    expect(seen.some((list) => list.includes('old'))).toBe(false);
+    expect(ids(store.getSnapshot().teams)).toEqual(['t1', 't2']);
+  });
+
+  test('a cache read that ends after the coach changed is not shown to the new coach', async () => {
+    seedCache({ owner: COACH, teams: TEAMS, athletes: ATHLETES });
+    serve({ drop: true }, { body: [] });
+    const reads: (() => void)[] = [];
+    const slowKv: KeyValueStore = {
+      ...kv,
+      getItem: (key) => new Promise((resolve) => reads.push(() => resolve(kv.getItem(key)))),
+    };
+    const store = newStore(COACH, { kv: slowKv });
+    const loading = store.load();
+    await until(() => reads.length === 1);
+    store.setOwner('coach-2');
+    await until(() => reads.length === 2);
+    // the first coach's read ends only now, after the change
+    reads[0]();
+    reads[1]();
+    await loading;
+    await flush();
+    expect(store.getSnapshot()).toMatchObject({ teams: [], athletes: [], loaded: true });
   });
 });

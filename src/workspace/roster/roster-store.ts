@@ -5,7 +5,10 @@
 import { ApiError, NetworkError } from '@/core/api/client';
 import type { Endpoints } from '@/core/api/endpoints';
 import { isRecord } from '@/core/records';
+import { failureText } from '@/workspace/failure-text';
 import type { KeyValueStore } from '@/platform/kv/types';
+import type { Network } from '@/platform/net/types';
+import { createOnce, MAYBE_CREATED_ATHLETE, MAYBE_CREATED_TEAM } from './lost-create';
 import { readRosterCache, writeRosterCache } from './roster-cache';
 import type { Athlete, AthleteBody, AthletePatch, RosterState, Team, TeamBody } from './types';
 
@@ -16,7 +19,17 @@ export type RosterApi = Pick<
   'teams' | 'athletes' | 'createTeam' | 'updateTeam' | 'deleteTeam' | 'createAthlete' | 'updateAthlete' | 'deleteAthlete' | 'moveAthletes'
 >;
 
-export type RosterDeps = { api: RosterApi; kv: KeyValueStore };
+/** A first load still unanswered after this long shows the cached roster meanwhile, ms. */
+export const SLOW_LOAD_MS = 5_000;
+
+export type RosterDeps = {
+  api: RosterApi;
+  kv: KeyValueStore;
+  /** A failed load is tried again once the connection returns. */
+  network?: Pick<Network, 'subscribe'>;
+  /** `SLOW_LOAD_MS` when not given. */
+  slowLoadMs?: number;
+};
 
 type Listener = () => void;
 
@@ -24,11 +37,8 @@ type Lists = { teams: Team[]; athletes: Athlete[] };
 /** An accepted edit as a change of the lists; applying it twice changes nothing more. */
 type Edit = (lists: Lists) => Lists;
 
-const INITIAL: RosterState = { teams: [], athletes: [], loading: false, loaded: false, lastError: null };
+const INITIAL: RosterState = { teams: [], athletes: [], loading: false, loaded: false, lastError: null, savedCopy: false };
 
-function failureText(err: unknown): string {
-  return err instanceof Error && err.message ? err.message : LOAD_FAILED_MESSAGE;
-}
 
 /** The entry with the answer's id overlaid by the answer's fields; an answer without a body changes nothing. */
 function overlay<T extends { id: string }>(list: T[], id: string, answer: unknown): T[] {
@@ -49,10 +59,19 @@ export class RosterStore {
   private readonly listeners = new Set<Listener>();
   private readonly deps: RosterDeps;
   private owner: string | null = null;
-  /** The lists of a successful load still to be cached once the coach is known. */
-  private unsaved: { teams: Team[]; athletes: Athlete[] } | null = null;
+  /**
+   * The lists on view hold a whole roster: a load's, or the cache's. Until then they are not
+   * written to the cache, which would otherwise lose the roster it holds.
+   */
+  private listsSettled = false;
+  /** The lists on view are newer than the cache and are to be written once that is allowed. */
+  private writeWanted = false;
   /** A failed load wants the cache, and no load has succeeded since. */
   private cacheWanted = false;
+  /** The first load has gone unanswered too long: the cache shows meanwhile. */
+  private earlyWanted = false;
+  /** The last load failed: the next return of the connection loads again. */
+  private reloadWanted = false;
   private loadsRunning = 0;
   /**
    * Edits accepted while a load runs, or while the cache is still to be shown: the lists that the
@@ -61,6 +80,8 @@ export class RosterStore {
   private journal: Edit[] = [];
   /** Pictures whose upload failed, by athlete id: the next save of that athlete tries again. */
   private readonly pendingPhotos = new Map<string, string>();
+  /** Bodies of creates that went unanswered: sent again only after the list shows they were not made. */
+  private readonly unanswered = new Set<string>();
 
   constructor(deps: RosterDeps) {
     this.deps = deps;
@@ -80,32 +101,56 @@ export class RosterStore {
     this.owner = owner || null;
     this.flushCache();
     if (this.cacheWanted) void this.applyCache();
+    void this.applyEarlyCache();
+  }
+
+  /** Follows the connection: a failed load is tried again once it returns. Gives the function that stops it. */
+  start(): () => void {
+    const network = this.deps.network;
+    if (!network) return () => {};
+    return network.subscribe((state) => {
+      if (!state.connected || !this.reloadWanted || this.loadsRunning > 0) return;
+      this.reloadWanted = false;
+      void this.load();
+    });
   }
 
   /** Both lists from the server; on failure this coach's cached copy. Never rejects. */
   load = async (): Promise<void> => {
     this.loadsRunning += 1;
     this.patch({ loading: true });
+    // only a store with nothing on view waits for the cache; later loads keep the lists they have
+    const slow = this.listsSettled ? null : setTimeout(() => this.onSlowLoad(), this.deps.slowLoadMs ?? SLOW_LOAD_MS);
     try {
       const [teams, athletes] = await Promise.all([this.deps.api.teams(), this.deps.api.athletes()]);
       this.cacheWanted = false;
-      this.patch(this.withJournal({ teams, athletes }));
-      this.unsaved = { teams, athletes };
-      this.flushCache();
+      this.earlyWanted = false;
+      this.reloadWanted = false;
+      this.listsSettled = true;
+      this.patch({ ...this.withJournal({ teams, athletes }), savedCopy: false });
+      this.saveLists();
     } catch (err) {
+      this.earlyWanted = false;
+      this.reloadWanted = true;
       this.cacheWanted = true;
       await this.applyCache();
-      if (!(err instanceof NetworkError)) this.patch({ lastError: failureText(err) });
+      if (!(err instanceof NetworkError)) this.patch({ lastError: failureText(err, LOAD_FAILED_MESSAGE) });
     } finally {
+      if (slow) clearTimeout(slow);
       this.loadsRunning -= 1;
       this.trimJournal();
-      this.patch({ loading: false, loaded: true });
+      this.patch({ loading: false, loaded: true, savedCopy: false });
     }
   };
 
   saveTeam = async (id: string | null, body: TeamBody): Promise<Team> => {
     if (id === null) {
-      const created = await this.deps.api.createTeam(body);
+      const created = await createOnce(this.unanswered, `team:${JSON.stringify(body)}`, MAYBE_CREATED_TEAM, {
+        post: () => this.deps.api.createTeam(body),
+        list: () => this.deps.api.teams(),
+        known: () => this.state.teams,
+        body,
+      });
       this.edit((l) => ({ ...l, teams: appended(l.teams, created) }));
       return created;
     }
@@ -124,7 +169,12 @@ export class RosterStore {
 
   saveAthlete = async (id: string | null, body: AthleteBody): Promise<Athlete> => {
     if (id === null) {
-      const created = await this.deps.api.createAthlete(body);
+      const created = await createOnce(this.unanswered, `athlete:${JSON.stringify(body)}`, MAYBE_CREATED_ATHLETE, {
+        post: () => this.deps.api.createAthlete(body),
+        list: () => this.deps.api.athletes(),
+        known: () => this.state.athletes,
+        body,
+      });
       this.edit((l) => ({ ...l, athletes: appended(l.athletes, created) }));
       return created;
     }
@@ -186,6 +236,7 @@ export class RosterStore {
     if (this.loadsRunning > 0 || this.cacheWanted) this.journal.push(change);
     const { teams, athletes } = change({ teams: this.state.teams, athletes: this.state.athletes });
     this.patch({ teams, athletes });
+    this.saveLists();
   }
 
   /** Lists that a load or the cache brings, with the edits accepted since applied on top. */
@@ -202,10 +253,16 @@ export class RosterStore {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** The cache follows the lists on view: every load and every edit the server accepted. */
+  private saveLists(): void {
+    this.writeWanted = true;
+    this.flushCache();
+  }
+
   private flushCache(): void {
-    if (!this.unsaved || !this.owner) return;
-    const { teams, athletes } = this.unsaved;
-    this.unsaved = null;
+    if (!this.writeWanted || !this.owner || !this.listsSettled || this.cacheWanted) return;
+    this.writeWanted = false;
+    const { teams, athletes } = this.state;
     void writeRosterCache(this.deps.kv, { owner: this.owner, teams, athletes });
   }
 
@@ -217,6 +274,26 @@ export class RosterStore {
     if (!this.cacheWanted || this.owner !== owner) return;
     this.cacheWanted = false;
     if (cache) this.patch(this.withJournal({ teams: cache.teams, athletes: cache.athletes }));
+    this.listsSettled = true;
     this.trimJournal();
+    this.flushCache();
+  }
+
+  private onSlowLoad(): void {
+    this.earlyWanted = true;
+    void this.applyEarlyCache();
+  }
+
+  /** A first load that hangs: the cached lists show, marked as the saved copy, until it answers. */
+  private async applyEarlyCache(): Promise<void> {
+    const owner = this.owner;
+    if (!this.earlyWanted || !owner) return;
+    const cache = await readRosterCache(this.deps.kv, owner);
+    if (!this.earlyWanted || this.owner !== owner || this.listsSettled || this.loadsRunning === 0) return;
+    this.earlyWanted = false;
+    if (!cache) return;
+    this.listsSettled = true;
+    this.patch({ ...this.withJournal({ teams: cache.teams, athletes: cache.athletes }), savedCopy: true });
+    this.flushCache();
   }
 }

@@ -13,6 +13,8 @@ export type RosterState = {
   loaded: boolean;
   /** The message of the last failed load that was not a lost connection. */
   lastError: string | null;
+  /** The lists are the cached copy, shown while a first load that hangs is still unanswered. */
+  savedCopy: boolean;
 };
 
 /** A partial athlete that names the athlete it changes. */

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { BottomSheet, ChipPicker, LabeledField, PrimaryButton, SelectRow, ToggleRow, Txt } from '@/design/kit';
 import { useTheme } from '@/design/theme';
+import { MaybeCreatedError } from '@/workspace/roster/lost-create';
 import { ageHint } from '@/workspace/roster/team-rules';
 import { useRoster } from '@/workspace/roster/roster-provider';
 import type { Team } from '@/workspace/roster/types';
@@ -47,8 +48,8 @@ export function NewTeamSheet({ visible, onClose, team }: NewTeamSheetProps) {
     try {
       await saveTeam(team?.id ?? null, teamBody(form));
       onClose();
-    } catch {
-      setError(TEAM_SAVE_FAILED);
+    } catch (err) {
+      setError(err instanceof MaybeCreatedError ? err.message : TEAM_SAVE_FAILED);
     } finally {
       setSaving(false);
     }

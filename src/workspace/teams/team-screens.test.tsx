@@ -48,6 +48,17 @@ describe('team screen', () => {
     expect(router.getPathname()).toBe('/teams/testing/c');
   });
 
+  test('the picker of a big club draws only the rows in view, and a drawn row still opens its set', async () => {
+    const members = Array.from({ length: 3004 }, (_, i) => athlete(`m${i}`, 't1'));
+    const router = await renderWorkspace(createMemoryRoster([team('t1')], members), files, '/teams/team/t1');
+    fireEvent.press(screen.getByTestId('start-testing'));
+    const drawn = new Set(screen.getByTestId('athlete-picker').findAll((n) => /^athlete-m\d+$/.test(n.props.testID ?? '')).map((n) => n.props.testID));
+    expect(drawn.has('athlete-m0')).toBe(true);
+    expect(drawn.size).toBeLessThan(100);
+    fireEvent.press(screen.getByTestId('athlete-picker').findAll((n) => n.props.testID === 'athlete-m1').at(-1)!);
+    expect(router.getPathname()).toBe('/teams/testing/m1');
+  });
+
   test('an empty team offers the wizard for this team, and nobody to test', async () => {
     const router = await renderWorkspace(createMemoryRoster([team('t1')], []), files, '/teams/team/t1');
     expect(screen.getByText('В команде пока никого')).toBeTruthy();

@@ -1,4 +1,5 @@
-import { ScrollView, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, View, type ListRenderItem } from 'react-native';
 import { ActionRow, BottomSheet } from '@/design/kit';
 import type { Athlete, Team } from '@/workspace/roster/types';
 import { AthleteRow } from './athlete-row';
@@ -32,14 +33,32 @@ export type AthletePickerSheetProps = {
   onPick: (athlete: Athlete) => void;
 };
 
+/** Rows drawn at first: a sheet 420 points high shows about six; the rest are drawn as they scroll in. */
+const PICKER_FIRST_ROWS = 12;
+const ROW_GAP = 8;
+
+/** Whom to test: every member of the team, drawn only as they come into view (a club may have thousands). */
 export function AthletePickerSheet({ visible, title, athletes, onCancel, onPick }: AthletePickerSheetProps) {
+  const renderRow = useCallback<ListRenderItem<Athlete>>(
+    ({ item }) => (
+      <View style={{ marginBottom: ROW_GAP }}>
+        <AthleteRow athlete={item} chevron onPress={() => onPick(item)} />
+      </View>
+    ),
+    [onPick],
+  );
   return (
     <BottomSheet visible={visible} title={title} onCancel={onCancel} height={480} testID="athlete-picker">
-      <ScrollView style={{ maxHeight: 420 }} contentContainerStyle={{ gap: 8 }}>
-        {athletes.map((a) => (
-          <AthleteRow key={a.id} athlete={a} chevron onPress={() => onPick(a)} />
-        ))}
-      </ScrollView>
+      <FlatList
+        style={{ maxHeight: 420 }}
+        data={athletes}
+        keyExtractor={(a) => a.id}
+        renderItem={renderRow}
+        initialNumToRender={PICKER_FIRST_ROWS}
+        maxToRenderPerBatch={PICKER_FIRST_ROWS}
+        windowSize={5}
+        testID="athlete-picker-list"
+      />
     </BottomSheet>
   );
 }

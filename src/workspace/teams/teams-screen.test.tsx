@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { createFakeKv } from '@/platform/kv/fake';
+import { MAYBE_CREATED_TEAM } from '@/workspace/roster/lost-create';
+import { ROSTER_CACHE_KEY } from '@/workspace/roster/roster-cache';
+import { RosterStore } from '@/workspace/roster/roster-store';
 import { athlete, createMemoryRoster, team } from '@/workspace/roster/testing/memory-roster';
 import { renderWorkspace } from '@/workspace/roster/testing/render-workspace';
-import { TeamsScreen } from './teams-screen';
+import { SAVED_COPY_TEXT, TeamsScreen } from './teams-screen';
 
 jest.mock('@/core/session', () => ({ useSession: () => ({ me: { id: 'coach-1', name: 'Анна Петрова' } }) }));
 jest.mock('@/platform/kv', () => ({ kv: require('@/platform/kv/fake').createFakeKv() }));
@@ -46,6 +50,28 @@ describe('teams tab', () => {
     expect(screen.queryByTestId('count-athletes')).toBeNull();
     expect(screen.queryByTestId('new-team')).toBeNull();
     expect(screen.queryByTestId('open-search')).toBeNull();
+  });
+
+  test('a first load that hangs shows the saved copy, marked so, until the server answers', async () => {
+    const roster = club();
+    let answer: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    const kv = createFakeKv({ [ROSTER_CACHE_KEY]: JSON.stringify({ owner: 'coach-1', teams: [team('old', { name: 'Вчерашняя' })], athletes: [] }) });
+    roster.store = new RosterStore({ api: { ...roster.api, teams: () => gate.then(() => roster.api.teams()) }, kv, slowLoadMs: 20 });
+    await renderWorkspace(roster, files, '/teams', { loaded: false });
+    let loading: Promise<void> = Promise.resolve();
+    act(() => {
+      loading = roster.store.load();
+    });
+    await waitFor(() => expect(screen.getByTestId('team-old')).toBeTruthy());
+    expect(textOf('roster-saved-copy')).toContain(SAVED_COPY_TEXT);
+    await act(async () => {
+      answer();
+      await loading;
+    });
+    expect(screen.queryByTestId('roster-saved-copy')).toBeNull();
+    expect(screen.queryByTestId('team-old')).toBeNull();
+    expect(screen.getByTestId('team-t1')).toBeTruthy();
   });
 
   test('a card opens its team, the search pill the search', async () => {
@@ -96,5 +122,31 @@ describe('team editor', () => {
     expect(textOf('team-save-error')).toBe('Не удалось сохранить команду.');
     expect(screen.getByTestId('team-name').props.value).toBe('Новые');
     expect(roster.store.getSnapshot().teams).toHaveLength(2);
+  });
+
+  test('a create whose answer was lost is taken from the list, never made twice; a list out of reach says it may exist', async () => {
+    const roster = club();
+    await renderWorkspace(roster, files, '/teams');
+    const creates = () => roster.calls.filter((c) => c.op === 'createTeam').length;
+    fireEvent.press(screen.getByTestId('new-team'));
+    fireEvent.changeText(screen.getByTestId('team-name'), 'Новые');
+    roster.loseNext('createTeam');
+    roster.offlineNext('teams');
+    await act(async () => fireEvent.press(screen.getByTestId('team-save')));
+    expect(textOf('team-save-error')).toBe(MAYBE_CREATED_TEAM);
+    expect(screen.queryByTestId('team-new-team-1')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('team-save')));
+    await waitFor(() => expect(screen.getByTestId('team-new-team-1')).toBeTruthy());
+    expect(creates()).toBe(1);
+    expect(roster.teams.map((t) => t.name)).toEqual(['Юниоры', 'Старшие', 'Новые']);
+
+    // answered lost again, list readable: taken at once
+    fireEvent.press(screen.getByTestId('new-team'));
+    fireEvent.changeText(screen.getByTestId('team-name'), 'Третьи');
+    roster.loseNext('createTeam');
+    await act(async () => fireEvent.press(screen.getByTestId('team-save')));
+    await waitFor(() => expect(screen.getByTestId('team-new-team-2')).toBeTruthy());
+    expect(creates()).toBe(2);
   });
 });

@@ -4,7 +4,7 @@ import { FlatList, View, type ListRenderItem } from 'react-native';
 import { routes } from '@/core/routes';
 import { useSession } from '@/core/session';
 import { kickerDate } from '@/design/format';
-import { Avatar, EmptyStateView, FloatingButton, MetricTile, PillButton, Press, Screen, Spinner, Txt } from '@/design/kit';
+import { Avatar, EmptyStateView, FloatingButton, InfoBanner, MetricTile, PillButton, Press, Screen, Spinner, Txt } from '@/design/kit';
 import { S, useTheme } from '@/design/theme';
 import { TourTarget, useTour } from '@/design/tour';
 import { useRoster } from '@/workspace/roster/roster-provider';
@@ -15,12 +15,14 @@ import { athletesByTeam, rosterCounters } from './team-stats';
 
 const NO_ATHLETES: readonly Athlete[] = [];
 const FREE_BELOW_PT = 96;
+/** Over the cached roster while the first load is still unanswered. */
+export const SAVED_COPY_TEXT = 'Сохранённая копия: сервер ещё не ответил, список обновится, когда ответит.';
 
 /** The coach's home: dated header, roster counters, search entry and one card per team. */
 export function TeamsScreen() {
   useTheme();
   const { me } = useSession();
-  const { teams, athletes, loading, loaded } = useRoster();
+  const { teams, athletes, loading, loaded, savedCopy } = useRoster();
   const [editing, setEditing] = useState(false);
   useTour('teams');
 
@@ -49,6 +51,7 @@ export function TeamsScreen() {
           <Avatar name={me?.name || 'Тренер'} size={42} />
         </Press>
       </View>
+      {savedCopy ? <InfoBanner testID="roster-saved-copy" kind="neutral" text={SAVED_COPY_TEXT} /> : null}
       {empty ? null : (
         <>
           <View style={{ flexDirection: 'row', gap: 10 }}>
@@ -74,7 +77,7 @@ export function TeamsScreen() {
   );
 
   const body =
-    loading && !loaded ? (
+    loading && !loaded && !savedCopy ? (
       <View style={{ paddingVertical: 40, alignItems: 'center' }}>
         <Spinner size="large" />
       </View>

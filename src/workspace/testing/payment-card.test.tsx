@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ApiError } from '@/core/api/client';
+import { ApiError, NetworkError } from '@/core/api/client';
 import { createFakeLinking } from '@/platform/linking/fake';
+import { isOpenableUrl, UNSUPPORTED_ADDRESS } from '@/platform/linking/schemes';
 import { createFakeShare } from '@/platform/share/fake';
-import { PaymentCard, COPIED_NOTE } from './payment-card';
+import { PaymentCard, COPIED_NOTE, PAYMENT_UNREAD } from './payment-card';
 import type { SessionPayment } from './payment-model';
 import type { TestingServices } from './testing-services';
 import { TestingServicesContext } from './use-testing-session';
@@ -16,12 +17,13 @@ function mount(payment: jest.Mock, choosePayment: jest.Mock, onPaid = jest.fn())
   const share = createFakeShare();
   const linking = createFakeLinking();
   const svc = { payments: { payment, choosePayment }, share, linking } as unknown as TestingServices;
-  render(
+  const card = (readKey: number) => (
     <TestingServicesContext.Provider value={svc}>
-      <PaymentCard sessionId="sess-1" onPaid={onPaid} />
-    </TestingServicesContext.Provider>,
+      <PaymentCard sessionId="sess-1" onPaid={onPaid} readKey={readKey} />
+    </TestingServicesContext.Provider>
   );
-  return { share, linking, onPaid };
+  const { rerender } = render(card(0));
+  return { share, linking, onPaid, readAgain: (key: number) => rerender(card(key)) };
 }
 const settle = () => act(async () => {});
 const disabled = (id: string) => a11yState(id).disabled === true;
@@ -87,5 +89,48 @@ describe('payment card', () => {
     expect(payment).toHaveBeenCalledTimes(2);
     expect(onPaid).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Ждём оплату клиента')).toBeTruthy();
+  });
+
+  test.each([
+    ['no connection', new NetworkError()],
+    ['a failing server', new ApiError(502, 'http_502', 'Ошибка 502')],
+  ])('a read that meets %s says the payment is unknown, and a later read brings the card back', async (_name, failure) => {
+    const payment = jest.fn().mockRejectedValueOnce(failure).mockRejectedValueOnce(failure).mockResolvedValue(chooser);
+    const { readAgain } = mount(payment, jest.fn());
+    await settle();
+    expect(screen.getByTestId('payment-unread')).toBeTruthy();
+    expect(screen.getByText(PAYMENT_UNREAD)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('payment-reread'));
+    await settle();
+    expect(screen.getByTestId('payment-unread')).toBeTruthy();
+    // the screen's focus or a returned connection
+    readAgain(1);
+    await settle();
+    expect(payment).toHaveBeenCalledTimes(3);
+    expect(screen.queryByTestId('payment-unread')).toBeNull();
+    expect(screen.getByTestId('payment-card')).toBeTruthy();
+  });
+
+  test('a read answered late never undoes a newer one', async () => {
+    let late: (p: SessionPayment) => void = () => {};
+    const payment = jest.fn().mockImplementationOnce(() => new Promise<SessionPayment>((r) => (late = r))).mockResolvedValue({ ...chooser, paid: true, mode: 'balance' });
+    const { readAgain } = mount(payment, jest.fn());
+    readAgain(1);
+    await settle();
+    await act(async () => late(chooser));
+    expect(screen.getByTestId('payment-paid')).toBeTruthy();
+  });
+
+  test('"Перейти к оплате" with an address the phone refuses shows the refusal', async () => {
+    const { linking } = mount(jest.fn(async () => ({ ...chooser, mode: 'own_card', payment_url: 'javascript:alert(1)' })), jest.fn());
+    // the platform's own refusal of an address that is not a web, mail or phone one
+    linking.openUrl = async (url) => {
+      if (!isOpenableUrl(url)) throw new Error(UNSUPPORTED_ADDRESS);
+    };
+    await settle();
+    fireEvent.press(screen.getByTestId('payment-open'));
+    await settle();
+    expect(screen.getByTestId('payment-error')).toBeTruthy();
+    expect(screen.getByText(UNSUPPORTED_ADDRESS)).toBeTruthy();
   });
 });

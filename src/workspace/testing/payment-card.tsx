@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiError, NetworkError } from '@/core/api/client';
 import { View } from 'react-native';
 import { Card, InfoBanner, LabeledField, PrimaryButton, RadioTile, SecondaryButton, Txt } from '@/design/kit';
 import {
@@ -17,35 +18,62 @@ import {
 import { useTestingServices } from './use-testing-session';
 
 export const COPIED_NOTE = 'Ссылка скопирована — вставьте её в сообщение клиенту.';
+/** The payment could not be read: without it the server may not take the set, so the card says so. */
+export const PAYMENT_UNREAD = 'Не удалось узнать, нужна ли оплата: без этого набор может не отправиться. Проверим снова, когда вернётся связь или вы вернётесь на экран.';
+
+/**
+ * A read that met no connection or a failing server: the payment is unknown, not absent. A
+ * refusal (a server without the payment call answers 404) is an answer: no card.
+ */
+const unreadable = (err: unknown) => err instanceof NetworkError || (err instanceof ApiError && err.status >= 500);
+
+export type PaymentCardProps = {
+  sessionId: string;
+  onPaid: () => void;
+  /** Changes whenever the payment is to be read again (the screen's focus, a returned connection). */
+  readKey?: number;
+};
 
 /** Who pays for one server set: nothing, a paid banner, a waiting card or the chooser. */
-export function PaymentCard({ sessionId, onPaid }: { sessionId: string; onPaid: () => void }) {
+export function PaymentCard({ sessionId, onPaid, readKey = 0 }: PaymentCardProps) {
   const { payments, share, linking } = useTestingServices();
   const [payment, setPayment] = useState<SessionPayment | null>(null);
+  const [unread, setUnread] = useState(false);
   const [sending, setSending] = useState<PaymentMode | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [note, setNote] = useState<string | null>(null);
   const [email, setEmail] = useState('');
   const [picked, setPicked] = useState<PaymentMode | null>(null);
 
-  const load = useCallback(async () => {
-    try {
-      setPayment(await payments.payment(sessionId));
-    } catch {
-      setPayment(null);
-    }
+  // Only the latest read lands: an older one that answers late must not undo it.
+  const reads = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const load = useCallback(() => {
+    const read = ++reads.current;
+    const latest = () => mounted.current && read === reads.current;
+    return payments.payment(sessionId).then(
+      (answer) => {
+        if (!latest()) return;
+        setPayment(answer);
+        setUnread(false);
+      },
+      (err: unknown) => {
+        if (!latest()) return;
+        setPayment(null);
+        setUnread(unreadable(err));
+      },
+    );
   }, [payments, sessionId]);
 
   useEffect(() => {
-    let live = true;
-    payments.payment(sessionId).then(
-      (answer) => live && setPayment(answer),
-      () => live && setPayment(null),
-    );
-    return () => {
-      live = false;
-    };
-  }, [payments, sessionId]);
+    void load();
+  }, [load, readKey]);
 
   const shareLink = async (price: number, url: string) => {
     const outcome = await share.share({ message: shareMessage(price, url) });
@@ -71,6 +99,24 @@ export function PaymentCard({ sessionId, onPaid }: { sessionId: string; onPaid: 
     }
   };
 
+  const openPayment = async (url: string) => {
+    setError(null);
+    try {
+      await linking.openUrl(url);
+    } catch (err) {
+      setError(err instanceof Error && err.message ? err.message : 'Не получилось открыть оплату');
+    }
+  };
+
+  if (unread) {
+    return (
+      <Card testID="payment-unread" style={{ gap: 10 }}>
+        <Txt v="bodyStrong">Оплата</Txt>
+        <Txt v="caption">{PAYMENT_UNREAD}</Txt>
+        <SecondaryButton testID="payment-reread" title="Повторить" onPress={() => void load()} />
+      </Card>
+    );
+  }
   const face = paymentFace(payment);
   if (face === 'hidden' || !payment) return null;
   if (face === 'paid') return <InfoBanner testID="payment-paid" kind="success" text={paidBanner(payment.mode)} />;
@@ -90,13 +136,14 @@ export function PaymentCard({ sessionId, onPaid }: { sessionId: string; onPaid: 
         {w.byLink ? (
           <SecondaryButton testID="payment-reshare" title="Отправить ссылку ещё раз" onPress={() => void shareLink(payment.price_rub ?? 0, url).catch(() => undefined)} />
         ) : (
-          <PrimaryButton testID="payment-open" title="Перейти к оплате" onPress={() => void linking.openUrl(url).catch(() => undefined)} />
+          <PrimaryButton testID="payment-open" title="Перейти к оплате" onPress={() => void openPayment(url)} />
         )}
         <SecondaryButton
           testID="payment-check"
           title="Проверить оплату"
           onPress={() => void load().then(onPaid)}
         />
+        {error ? <InfoBanner testID="payment-error" kind="danger" text={error} /> : null}
         {note ? <InfoBanner testID="payment-note" kind="neutral" text={note} /> : null}
       </Card>
     );

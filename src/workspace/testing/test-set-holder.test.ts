@@ -8,6 +8,7 @@ import { createFakeUUID } from '@/platform/uuid/fake';
 import { DEVICE_KEY_KEY, LOCAL_SET_KEY } from './local-store';
 import { CLOSE_FAILED, LOCAL_SET_UNWRITABLE, SEND_FAILED, TestSetHolder, type HolderDeps, type TestSetView } from './test-set-holder';
 import type { LocalSet, TestSubject } from './types';
+import { SERVER_FAILED } from '@/workspace/failure-text';
 
 const ATH_A: TestSubject = { kind: 'athlete', id: 'a-1', name: 'Иванов Пётр' };
 const ATH_B: TestSubject = { kind: 'athlete', id: 'b-2', name: 'Смирнова Анна' };
@@ -155,6 +156,12 @@ describe('finding or creating the server set', () => {
     const other = rig(ATH_A);
     await other.holder.reload();
     expect(other.holder.snapshot().state).toEqual({ kind: 'error', message: 'Не удалось загрузить тесты.' });
+
+    // a proxy's own error page carries no message of the server: a server failure, not "Ошибка 502"
+    routes({ 'GET /sessions/current': { status: 502, text: '<html><body>Bad Gateway</body></html>' } });
+    const proxied = rig(ATH_A);
+    await proxied.holder.reload();
+    expect(proxied.holder.snapshot().state).toEqual({ kind: 'error', message: SERVER_FAILED });
   });
 });
 
@@ -285,6 +292,7 @@ describe('sending, restarting and settling', () => {
     [409, err(409, 'already', 'Набор уже отправлен'), { text: 'Набор уже отправлен', retry: false }],
     [500, err(500, 'boom', 'Сбой'), { text: 'Сбой', retry: true }],
     [0, { drop: true } as Reply, { text: SEND_FAILED, retry: true }],
+    [502, { status: 502, text: '<html><body><h1>502 Bad Gateway</h1></body></html>' } as Reply, { text: SERVER_FAILED, retry: true }],
   ])('a server send refused with %s', async (_status, reply, submitError) => {
     routes({ 'GET /sessions/current': { body: { ...SET, can_submit: true } }, 'POST /sessions/sess-1/submit': reply });
     const { holder } = rig(ATH_A);
@@ -292,6 +300,29 @@ describe('sending, restarting and settling', () => {
     expect(holder.snapshot().finishState).toBe('ready');
     expect(await holder.submit()).toBe(false);
     expect(holder.snapshot()).toMatchObject({ finishState: 'failed', submitError });
+  });
+
+  test.each([402, 403, 409])('a send refused with %s: the banner stays while the set may not be sent, the button is back once it may', async (status) => {
+    const message = 'Видео ещё обрабатывается, отправьте через минуту';
+    routes({ 'GET /sessions/current': { body: { ...SET, can_submit: true } }, 'POST /sessions/sess-1/submit': err(status, 'refused', message) });
+    const { holder } = rig({ kind: 'self' });
+    await holder.reload();
+    await holder.submit();
+    const refused = { finishState: 'failed', submitError: { text: message, retry: false } };
+    expect(holder.snapshot()).toMatchObject(refused);
+
+    server.route('GET /sessions/current', { body: { ...SET, can_submit: false, cannot_submit_code: 'payment_choice_required' } });
+    await holder.reload();
+    expect(holder.snapshot()).toMatchObject(refused);
+    server.route('GET /sessions/current', { drop: true });
+    await holder.reload();
+    expect(holder.snapshot()).toMatchObject({ ...refused, offline: true });
+
+    server.route('GET /sessions/current', { body: { ...SET, can_submit: true } });
+    server.route('POST /sessions/sess-1/submit', { body: {} });
+    await holder.reload();
+    expect(holder.snapshot()).toMatchObject({ sessionId: 'sess-1', finishState: 'ready', submitError: null });
+    expect(await holder.submit()).toBe(true);
   });
 
   test('a sent server set stays "done" through a reload of the same set; a restart abandons and clears it', async () => {

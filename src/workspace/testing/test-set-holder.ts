@@ -1,6 +1,7 @@
 import { ApiError, NetworkError } from '@/core/api/client';
 import { createListeners } from '@/core/listeners';
 import type { OutboxItem } from '@/core/outbox/types';
+import { failureText } from '@/workspace/failure-text';
 import { FALLBACK_CANNOT_SUBMIT, buildItems, canSubmit, capturedCount } from './card-model';
 import { localSendSummary, type LocalSendSummary } from './local-send';
 import { newSet, readSet, type LocalStoreDeps } from './local-store';
@@ -13,7 +14,7 @@ export const LOCAL_SET_UNWRITABLE = 'Не удалось сохранить на
 export const SEND_FAILED = 'Не получилось отправить. Проверьте связь и повторите.';
 export const CLOSE_FAILED = 'Не удалось закрыть набор. Проверьте связь и повторите.';
 /** A loaded server set whose reload met no connection: the set stays, and the screen says why it may be stale. */
-export const SET_OFFLINE = 'Нет связи с сервером — набор показан таким, каким был при последней загрузке. Снятое загрузится, когда связь вернётся.';
+export const SET_OFFLINE = 'Нет связи с сервером — набор показан таким, каким был при последней загрузке. Снятое остаётся на телефоне, в очереди загрузки.';
 /** Refusals a repeat cannot mend: no retry is offered. */
 const FINAL_REFUSALS = new Set([402, 403, 409]);
 
@@ -116,11 +117,11 @@ export class TestSetHolder {
     const subject = this.subject;
     try {
       const set = await serverSession(this.deps.sessions, this.deps, subject.kind === 'athlete' ? subject.id : null);
-      this.update({ server: set, mode: 'server', state: { kind: 'loaded' }, offline: false });
+      this.update({ server: set, mode: 'server', state: { kind: 'loaded' }, offline: false, ...this.refusalLifted(set) });
       return;
     } catch (err) {
       if (err instanceof ApiError && err.status !== 404 && err.status !== 501) {
-        this.update({ state: { kind: 'error', message: err.message || LOAD_FAILED } });
+        this.update({ state: { kind: 'error', message: failureText(err, LOAD_FAILED) } });
         return;
       }
       // The server has this set; a dropped connection is no reason to start a local one beside it.
@@ -130,6 +131,15 @@ export class TestSetHolder {
       }
     }
     await this.loadFallback(subject);
+  }
+
+  /**
+   * A refusal without a retry stands while the set stays as it was refused; once the server says
+   * this same set may be sent (the video processed, the payment made), the send button is back.
+   */
+  private refusalLifted(set: LoadedSet): { finish?: null; finishFor?: null; submitError?: null } {
+    const refused = this.finish === 'failed' && this.submitError?.retry === false && this.finishFor === set.id;
+    return refused && set.can_submit === true ? { finish: null, finishFor: null, submitError: null } : {};
   }
 
   private async loadFallback(subject: TestSubject): Promise<void> {
@@ -192,7 +202,7 @@ export class TestSetHolder {
       this.update({
         finish: 'failed',
         submitError: {
-          text: api && err.message ? err.message : SEND_FAILED,
+          text: api ? failureText(err, SEND_FAILED) : SEND_FAILED,
           retry: !(api && FINAL_REFUSALS.has(err.status)),
         },
       });

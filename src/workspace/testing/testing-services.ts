@@ -2,6 +2,8 @@ import { api } from '@/core/api';
 import { outbox } from '@/core/outbox';
 import { hasSpec, localCatalog } from '@/engine/spec-loader';
 import { kv } from '@/platform/kv';
+import { network } from '@/platform/net';
+import type { Network } from '@/platform/net/types';
 import type { Linking } from '@/platform/linking/types';
 import { linking } from '@/platform/linking';
 import { share } from '@/platform/share';
@@ -16,7 +18,13 @@ export type PaymentApi = {
 };
 
 /** Everything the test set screen works with, apart from the signed-in coach. */
-export type TestingServices = HolderDeps & { payments: PaymentApi; share: Share; linking: Linking };
+export type TestingServices = HolderDeps & {
+  payments: PaymentApi;
+  share: Share;
+  linking: Linking;
+  /** A returned connection reads the set and its payment again. */
+  network?: Pick<Network, 'subscribe'>;
+};
 
 /** The app's real services: its endpoints, upload queue, storage, share sheet and browser. */
 export const appTestingServices: TestingServices = {
@@ -31,4 +39,5 @@ export const appTestingServices: TestingServices = {
   payments: api.sessions as PaymentApi,
   share,
   linking,
+  network,
 };

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { ApiError, NetworkError } from '@/core/api/client';
@@ -6,6 +7,7 @@ import type { OutboxItem } from '@/core/outbox/types';
 import { hasSpec, localCatalog } from '@/engine/spec-loader';
 import { createFakeKv } from '@/platform/kv/fake';
 import { createFakeLinking } from '@/platform/linking/fake';
+import { createFakeNetwork } from '@/platform/net/fake';
 import { createFakeShare } from '@/platform/share/fake';
 import { createFakeUUID } from '@/platform/uuid/fake';
 import type { FakeDialog } from '@/platform/dialog/fake';
@@ -282,5 +284,44 @@ describe('test set screen', () => {
     fireEvent.press(screen.getByTestId('testing-retry'));
     await settle();
     expect(screen.getByTestId('next-aslr')).toBeTruthy();
+  });
+
+  test('a refused send keeps its banner until a returned connection brings the same set sendable; focus and the connection read the payment again', async () => {
+    const network = createFakeNetwork(true);
+    const refusal = new ApiError(409, 'processing', 'Видео ещё обрабатывается, отправьте через минуту');
+    const set = serverSet([row('overhead_squat', 'captured'), row('aslr', 'not_started')], { can_submit: true });
+    const current = jest.fn(async () => set);
+    const submit = jest.fn().mockRejectedValueOnce(refusal).mockResolvedValue({});
+    const payment = jest.fn().mockRejectedValueOnce(new NetworkError()).mockResolvedValue({ required: false });
+    const svc = services({ network, sessions: { ...services().sessions, current, submit }, payments: { payment, choosePayment: jest.fn() } });
+    open(svc, { kind: 'self' });
+    await settle();
+    expect(screen.getByTestId('payment-unread')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('submit-set'));
+    await settle();
+    expect(screen.getByTestId('submit-error')).toBeTruthy();
+    expect(screen.getByText(refusal.message)).toBeTruthy();
+    expect(screen.queryByTestId('submit-retry')).toBeNull();
+
+    await act(async () => network.set(false));
+    expect(screen.getByText(refusal.message)).toBeTruthy();
+    await act(async () => network.set(true));
+    await settle();
+    expect(current).toHaveBeenCalledTimes(2);
+    expect(payment).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('payment-unread')).toBeNull();
+    expect(screen.queryByTestId('submit-error')).toBeNull();
+    fireEvent.press(screen.getByTestId('submit-set'));
+    await settle();
+    expect(submit).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('submit-done')).toBeTruthy();
+
+    // a screen above it closes: the set and the payment are read again
+    fireEvent.press(screen.getByTestId('testing-help'));
+    await settle();
+    await act(async () => router.back());
+    await settle();
+    expect(current).toHaveBeenCalledTimes(3);
+    expect(payment).toHaveBeenCalledTimes(3);
   });
 });

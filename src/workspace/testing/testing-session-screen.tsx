@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { routes } from '@/core/routes';
 import type { CaptureMode } from '@/engine';
@@ -16,7 +16,8 @@ import { SET_OFFLINE } from './test-set-holder';
 import { ExerciseCard, NextExerciseCard } from './test-cards';
 import { restartConfirm } from './texts';
 import type { SetItem, TestSubject } from './types';
-import { useTestingSession, type TestingSession } from './use-testing-session';
+import { useReconnect } from './use-reconnect';
+import { useTestingServices, useTestingSession, type TestingSession } from './use-testing-session';
 
 /** Cards to count before the set has any. */
 const DEFAULT_TESTS = 7;
@@ -40,13 +41,17 @@ export function TestingSessionScreen(props: TestingSessionScreenProps) {
   const router = useRouter();
   const set = useTestingSession(subject);
   const { reload } = set;
+  // bumped whenever the payment is to be read again along with the set
+  const [paymentRead, setPaymentRead] = useState(0);
+  const readAgain = useCallback(() => {
+    void reload();
+    setPaymentRead((n) => n + 1);
+  }, [reload]);
 
   // Every focus, the first included: the set is fresh whenever a screen above it closes.
-  useFocusEffect(
-    useCallback(() => {
-      void reload();
-    }, [reload]),
-  );
+  useFocusEffect(readAgain);
+  // The tests tab is never mounted anew: a returned connection is its chance to catch up.
+  useReconnect(useTestingServices().network, readAgain);
 
   const items = set.items;
   const total = items.length || DEFAULT_TESTS;
@@ -104,7 +109,7 @@ export function TestingSessionScreen(props: TestingSessionScreenProps) {
         </Press>
         <SetBody set={set} next={next} onCapture={openCapture} onContinue={(id) => router.replace(routes.testing(id) as Href)} />
         {set.mode === 'server' && set.state.kind === 'loaded' && set.sessionId ? (
-          <PaymentCard key={set.sessionId} sessionId={set.sessionId} onPaid={() => void reload()} />
+          <PaymentCard key={set.sessionId} sessionId={set.sessionId} readKey={paymentRead} onPaid={() => void reload()} />
         ) : null}
       </ScrollView>
       {set.state.kind === 'loaded' ? (

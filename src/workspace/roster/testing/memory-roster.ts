@@ -1,14 +1,19 @@
-import { ApiError } from '@/core/api/client';
+import { ApiError, NetworkError } from '@/core/api/client';
 import { createFakeKv } from '@/platform/kv/fake';
 import { RosterStore, type RosterApi } from '@/workspace/roster/roster-store';
 import type { Athlete, AthleteBody, Team, TeamBody } from '@/workspace/roster/types';
 
-/** A roster server in memory for screen tests; `failNext` makes the next call of an operation fail. */
+/**
+ * A roster server in memory for screen tests; `failNext` makes the next call of an operation fail,
+ * `loseNext` carries it out and loses its answer, `offlineNext` meets no connection.
+ */
 export type MemoryRoster = {
   teams: Team[];
   athletes: Athlete[];
   calls: { op: keyof RosterApi; args: unknown[] }[];
   failNext(op: keyof RosterApi): void;
+  loseNext(op: keyof RosterApi): void;
+  offlineNext(op: keyof RosterApi): void;
   api: RosterApi;
   store: RosterStore;
 };
@@ -26,14 +31,21 @@ export function athlete(id: string, teamId: string | null, extra: Partial<Athlet
 
 export function createMemoryRoster(teams: Team[] = [], athletes: Athlete[] = []): MemoryRoster {
   const failing = new Set<keyof RosterApi>();
+  const losing = new Set<keyof RosterApi>();
+  const offline = new Set<keyof RosterApi>();
   let seq = 0;
   const m = { teams: [...teams], athletes: [...athletes], calls: [] } as unknown as MemoryRoster;
   const call = async <T>(op: keyof RosterApi, args: unknown[], run: () => T): Promise<T> => {
     m.calls.push({ op, args });
     if (failing.delete(op)) throw new ApiError(500, 'boom', 'Сервер упал');
-    return run();
+    if (offline.delete(op)) throw new NetworkError();
+    const answer = run();
+    if (losing.delete(op)) throw new NetworkError();
+    return answer;
   };
   m.failNext = (op) => failing.add(op);
+  m.loseNext = (op) => losing.add(op);
+  m.offlineNext = (op) => offline.add(op);
   m.api = {
     teams: () => call('teams', [], () => [...m.teams]),
     athletes: () => call('athletes', [], () => [...m.athletes]),

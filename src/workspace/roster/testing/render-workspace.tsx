@@ -13,8 +13,8 @@ function page(id: string) {
 }
 
 /** The screens under test inside a signed-in-like frame with the roster store; other routes are stubs. */
-export async function renderWorkspace(roster: MemoryRoster, files: Record<string, ComponentType>, initialUrl: string) {
-  await roster.store.load();
+export async function renderWorkspace(roster: MemoryRoster, files: Record<string, ComponentType>, initialUrl: string, { loaded = true } = {}) {
+  if (loaded) await roster.store.load();
   const Layout = () => {
     const { Stack } = jest.requireActual<typeof import('expo-router')>('expo-router');
     return (
