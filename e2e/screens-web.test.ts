@@ -43,13 +43,13 @@ afterEach(async () => {
   context = null;
 });
 
-async function open(theme: 'light' | 'dark', viewport: { width: number; height: number }): Promise<Page> {
+async function open(theme: 'light' | 'dark', viewport: { width: number; height: number }, tours = false): Promise<Page> {
   context = await browser.newContext({ viewport });
-  await context.addInitScript((pref) => {
-    // the guided tours have their own suites; here they would only cover the screens
-    if (!localStorage.getItem('mtrn.pro.tips')) localStorage.setItem('mtrn.pro.tips', JSON.stringify({ enabled: false, seen: [] }));
+  await context.addInitScript(([pref, withTours]) => {
+    // the guided tours have their own suites; elsewhere they would only cover the screens
+    if (!withTours && !localStorage.getItem('mtrn.pro.tips')) localStorage.setItem('mtrn.pro.tips', JSON.stringify({ enabled: false, seen: [] }));
     localStorage.setItem('mtrn.pro.theme', pref);
-  }, theme);
+  }, [theme, tours] as const);
   const page = await context.newPage();
   await page.goto(lab.url);
   return page;
@@ -275,6 +275,21 @@ test('a tab that is not shown is out of the Tab order and the page; shown again,
   const back = await tabRound(page, 30);
   assert.ok(back.some((r) => r.id === 'new-team'), `the teams tab is not reached again: ${back.map((r) => r.id).join(', ')}`);
   assert.deepEqual(notShown(back), []);
+});
+
+test('the PIN offer and the first tour are named modal layers that pass the checks', { timeout: 120_000 }, async () => {
+  const page = await open('light', PHONE, true);
+  const problems: string[] = [];
+  await tap(page, 'start-lab-demo');
+  await waitFor(page, 'pin-setup');
+  await audit(page, 'PIN set-up', problems);
+  await tap(page, 'pin-decline');
+  await gone(page, 'pin-setup');
+  await waitFor(page, 'tour-teams');
+  await audit(page, 'teams tour', problems);
+  await tap(page, 'tour-never');
+  await gone(page, 'tour-teams');
+  assert.deepEqual(problems, []);
 });
 
 for (const theme of ['light', 'dark'] as const) {
