@@ -13,7 +13,7 @@ import { launchBrowser } from './support/browser';
 import { LAB_DIST_DIR } from './support/env';
 import { POSE_CLIP_MJPEG } from './support/fixtures';
 import { axeFindings, controlsUnderLabTag, textContrastFailures } from './support/page-audit';
-import { STEP_TIMEOUT_MS } from './support/pose-script';
+import { pressUntilShown, script, STEP_TIMEOUT_MS } from './support/pose-script';
 import { serveStatic, type StaticServer } from './support/static-server';
 
 const SMALL_PHONE = { width: 360, height: 780 };
@@ -43,13 +43,13 @@ afterEach(async () => {
   context = null;
 });
 
-async function open(theme: 'light' | 'dark', viewport: { width: number; height: number }): Promise<Page> {
+async function open(theme: 'light' | 'dark', viewport: { width: number; height: number }, tours = false): Promise<Page> {
   context = await browser.newContext({ viewport });
-  await context.addInitScript((pref) => {
-    // the guided tours have their own suites; here they would only cover the screens
-    if (!localStorage.getItem('mtrn.pro.tips')) localStorage.setItem('mtrn.pro.tips', JSON.stringify({ enabled: false, seen: [] }));
+  await context.addInitScript(([pref, withTours]) => {
+    // the guided tours have their own suites; elsewhere they would only cover the screens
+    if (!withTours && !localStorage.getItem('mtrn.pro.tips')) localStorage.setItem('mtrn.pro.tips', JSON.stringify({ enabled: false, seen: [] }));
     localStorage.setItem('mtrn.pro.theme', pref);
-  }, theme);
+  }, [theme, tours] as const);
   const page = await context.newPage();
   await page.goto(lab.url);
   return page;
@@ -148,6 +148,15 @@ async function visitScreens(page: Page, theme: 'light' | 'dark', problems: strin
   await tap(page, 'team-demo-team-u12');
   await waitFor(page, 'team-detail');
   await audit(page, `${theme} team`, problems);
+  // a sheet, and an alert of the dialog host over the screen, each a named modal layer
+  await tap(page, 'team-menu-open');
+  await waitFor(page, 'team-menu');
+  await audit(page, `${theme} team menu`, problems);
+  await tap(page, 'team-menu-delete');
+  await waitFor(page, 'dialog');
+  await audit(page, `${theme} delete dialog`, problems);
+  await tap(page, 'dialog-button-0');
+  await gone(page, 'dialog');
 
   await jump(page, 'Состав команды (управление)', 'roster-manage');
   const row = shown(page, 'manage-list').locator('[role=checkbox]').first();
@@ -214,6 +223,99 @@ async function visitScreens(page: Page, theme: 'light' | 'dark', problems: strin
 
   await jump(page, 'Съёмка теста спортсмена', 'instruction');
   await audit(page, `${theme} capture instruction`, problems);
+}
+
+/** What the Tab key reaches, one entry per press. */
+async function tabRound(page: Page, presses: number): Promise<{ id: string; shown: boolean; hidden: boolean }[]> {
+  const reached = [];
+  for (let k = 0; k < presses; k++) {
+    await page.keyboard.press('Tab');
+    reached.push(
+      await page.evaluate(() => {
+        const el = document.activeElement;
+        if (!el || el === document.body) return { id: 'body', shown: true, hidden: false };
+        const box = el.getBoundingClientRect();
+        // a control that takes Enter must be the one painted where it lies
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return {
+          id: el.getAttribute('data-testid') || el.getAttribute('aria-label') || el.tagName,
+          shown: el.checkVisibility() && !!top && (el === top || el.contains(top) || top.contains(el)),
+          hidden: !!el.closest('[aria-hidden="true"]'),
+        };
+      }),
+    );
+  }
+  return reached;
+}
+
+const notShown = (round: { id: string; shown: boolean; hidden: boolean }[]) => [...new Set(round.filter((r) => !r.shown || r.hidden).map((r) => r.id))];
+
+test('a tab that is not shown is out of the Tab order and the page; shown again, it takes the focus back', { timeout: 120_000 }, async () => {
+  const page = await open('light', PHONE);
+  await demoSignIn(page);
+  // the tests tab offers "Начать" for the coach's own set: Enter must not film from another tab
+  await tap(page, 'tab-tests');
+  await waitFor(page, 'submit-reason');
+  await tap(page, 'tab-reports');
+  await waitFor(page, 'reports');
+  await page.waitForTimeout(SETTLE_MS);
+
+  const round = await tabRound(page, 30);
+  assert.deepEqual(notShown(round), [], 'Tab reached controls that are not shown');
+  assert.ok(round.some((r) => r.id.startsWith('report-')), `Tab reached no report: ${round.map((r) => r.id).join(', ')}`);
+  for (const id of ['new-team', 'team-demo-team-u12', 'submit-set']) {
+    const drawn = await page.getByTestId(id).evaluateAll((els) => els.filter((el) => el.checkVisibility()).length);
+    assert.equal(drawn, 0, `${id} of a tab not shown is still drawn`);
+  }
+  assert.equal(await page.getByRole('button', { name: 'Начать', exact: true }).count(), 0);
+
+  await tap(page, 'tab-teams');
+  await waitFor(page, 'team-demo-team-u12');
+  await page.waitForTimeout(SETTLE_MS);
+  const back = await tabRound(page, 30);
+  assert.ok(back.some((r) => r.id === 'new-team'), `the teams tab is not reached again: ${back.map((r) => r.id).join(', ')}`);
+  assert.deepEqual(notShown(back), []);
+});
+
+test('the PIN offer and the first tour are named modal layers that pass the checks', { timeout: 120_000 }, async () => {
+  const page = await open('light', PHONE, true);
+  const problems: string[] = [];
+  await tap(page, 'start-lab-demo');
+  await waitFor(page, 'pin-setup');
+  await audit(page, 'PIN set-up', problems);
+  await tap(page, 'pin-decline');
+  await gone(page, 'pin-setup');
+  await waitFor(page, 'tour-teams');
+  await audit(page, 'teams tour', problems);
+  await tap(page, 'tour-never');
+  await gone(page, 'tour-teams');
+  assert.deepEqual(problems, []);
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`${theme} theme: the filming screens and the voice sheet pass the checks; the stop button has a name`, { timeout: 180_000 }, async () => {
+    const page = await open(theme, PHONE);
+    const problems: string[] = [];
+    await demoSignIn(page);
+    await jump(page, 'Съёмка теста спортсмена', 'instruction');
+    await tap(page, 'instruction-start');
+    await waitFor(page, 'voice-sheet');
+    await audit(page, `${theme} voice sheet`, problems);
+    await tap(page, 'voice-off');
+    await waitFor(page, 'calibration', STEP_TIMEOUT_MS);
+    await audit(page, `${theme} calibration`, problems);
+    await script(page, 'hold', 'none');
+    await pressUntilShown(page, 'calibration-ready', 'posing');
+    await audit(page, `${theme} posing`, problems);
+    // the trainer's own start, as the jump films an athlete
+    await script(page, 'hold', 'ready');
+    await tap(page, 'start-recording');
+    await waitFor(page, 'recording', STEP_TIMEOUT_MS);
+    await audit(page, `${theme} recording`, problems);
+    const stop = page.getByRole('button', { name: 'Остановить запись', exact: true }).filter({ visible: true });
+    expectSame(problems, 'the named stop button', await stop.count(), 1);
+    assert.deepEqual(problems, []);
+  });
 }
 
 test('the page is Russian, with the app\'s title and description', async () => {

@@ -26,8 +26,12 @@ export async function axeFindings(page: Page): Promise<string[]> {
     const axe = (globalThis as unknown as { axe: { run(ctx: Document, opts: object): Promise<{ violations: AxeResult[] }> } }).axe;
     const { violations } = await axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
-      // measured by textContrastFailures, against what is actually painted behind each text
-      rules: { 'color-contrast': { enabled: false } },
+      rules: {
+        // measured by textContrastFailures, against what is actually painted behind each text
+        'color-contrast': { enabled: false },
+        // outside the WCAG tags, yet a modal layer without a name is announced as a bare "dialog"
+        'aria-dialog-name': { enabled: true },
+      },
     });
     return violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -1,6 +1,13 @@
 import { Tabs } from 'expo-router/js-tabs';
+import { Platform } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 import { AppTabBar } from './app-tab-bar';
 import { TABS } from './tab-items';
+
+// A tab once shown stays drawn. Without screens the web build leaves it in the page under the
+// shown one, only marked hidden, so Tab and Enter still reach its controls; with them the tab
+// navigator takes a tab that is not shown out of the page (display: none), as the phone detaches it.
+if (Platform.OS === 'web') enableScreens(true);
 
 /** The four tabs of the signed-in app, drawn by the app's own bar. */
 export function TabsLayout() {

@@ -125,6 +125,7 @@ export const RecordingPanel = memo(function RecordingPanel(p: RecordingProps) {
           testID="stop"
           onPress={onStop}
           accessibilityRole="button"
+          accessibilityLabel="Остановить запись"
           style={{ width: STOP_SIZE, height: STOP_SIZE, borderRadius: STOP_SIZE / 2, borderWidth: 4, borderColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' }}
         >
           <View style={{ width: 28, height: 28, borderRadius: 6, backgroundColor: CAM.signal }} />

@@ -134,6 +134,8 @@ describe('RecordingView looks', () => {
     expect(textsIn('status-line')).toEqual(['Повтор 1 из 2']);
     fireEvent.press(screen.getByTestId('stop'));
     expect(onStop).toHaveBeenCalledTimes(1);
+    // an icon-only control: its name is all a screen reader has
+    expect(screen.getByRole('button', { name: 'Остановить запись' })).toBe(screen.getByTestId('stop'));
   });
 
   it('a broken guard wins over a pause hint; trainer has "Дальше"', () => {

@@ -92,8 +92,9 @@ function PinOverlay({ gate, state }: { gate: PinGateMachine; state: PinGateState
   const layer = useRef<View>(null);
   useEffect(() => exclusiveLayer.claim(layer.current), []);
   const mode = state.mode as Exclude<PinGateMode, 'none'>;
+  const header = mode === 'lock' && state.requested ? REQUEST_HEADER : HEADERS[mode];
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={() => undefined}>
+    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={() => undefined} aria-label={header.title}>
       <View ref={layer} style={styles.fill}>
         <Screen
           testID={`pin-${mode}`}
@@ -108,7 +109,7 @@ function PinOverlay({ gate, state }: { gate: PinGateMachine; state: PinGateState
             )
           }
         >
-          <ScreenHeader {...(mode === 'lock' && state.requested ? REQUEST_HEADER : HEADERS[mode])} />
+          <ScreenHeader {...header} />
           <View style={styles.cells}>
             <CodeCells code={PIN_DOT.repeat(state.entry.length)} length={PIN_LENGTH} error={!!state.message} />
           </View>

@@ -18,6 +18,8 @@ const OPEN_SPRING = springOf(16, 2);
 export type BottomSheetProps = {
   visible: boolean;
   title?: string;
+  /** The sheet's name for screen readers when it has no title. */
+  label?: string;
   /** Asks the owner to close the sheet; the sheet never closes itself. */
   onCancel?: () => void;
   cancelTitle?: string;
@@ -29,7 +31,7 @@ export type BottomSheetProps = {
   children?: ReactNode;
 };
 
-export function BottomSheet({ visible, title, onCancel, cancelTitle = 'Отмена', dismissable, height, testID, children }: BottomSheetProps) {
+export function BottomSheet({ visible, title, label, onCancel, cancelTitle = 'Отмена', dismissable, height, testID, children }: BottomSheetProps) {
   const { t } = useTheme();
   const insets = useInsets();
   const window = useColumnWindow();
@@ -47,7 +49,7 @@ export function BottomSheet({ visible, title, onCancel, cancelTitle = 'Отме�
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={dismiss} aria-label={title || label}>
       <View style={{ flex: 1, justifyContent: 'flex-end' }}>
         {/* Not a stop for screen readers or the Tab key: the cancel link and the back gesture do the same. */}
         <Pressable

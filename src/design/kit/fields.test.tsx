@@ -154,4 +154,14 @@ describe('selection controls', () => {
     view.rerender(<OptionTileGrid options={['Левая', 'Правая']} value="Обе" onChange={onChange} />);
     expect([tileBorder('Левая'), tileBorder('Правая')]).toEqual([1, 1]);
   });
+
+  test('OptionTileGrid is a named radio group whose tile equal to the value is the checked one', () => {
+    const view = render(<OptionTileGrid label="Амплуа" options={['Левая', 'Правая']} value="Правая" onChange={jest.fn()} />);
+    // the group is no accessibility element of its own (that would merge its tiles into one)
+    expect(screen.getByLabelText('Амплуа').props.accessibilityRole).toBe('radiogroup');
+    expect(screen.getByRole('radio', { name: 'Правая', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Левая', checked: false })).toBeTruthy();
+    view.rerender(<OptionTileGrid label="Амплуа" options={['Левая', 'Правая']} value={null} onChange={jest.fn()} />);
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
+  });
 });

@@ -171,17 +171,29 @@ export function ToggleRow({ title, subtitle, value, onChange, testID }: ToggleRo
   );
 }
 
-export type OptionTileGridProps = { options: readonly string[]; value: string | null | undefined; onChange: (option: string) => void };
+export type OptionTileGridProps = {
+  options: readonly string[];
+  value: string | null | undefined;
+  onChange: (option: string) => void;
+  /** The choice's name, as a screen reader announces the group. */
+  label?: string;
+};
 
-/** Two-to-a-row text tiles as one choice. */
-export function OptionTileGrid({ options, value, onChange }: OptionTileGridProps) {
+/** Two-to-a-row text tiles as one choice: a radio group, the tile equal to `value` checked. */
+export function OptionTileGrid({ options, value, onChange, label }: OptionTileGridProps) {
   const { t } = useTheme();
   return (
-    <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 }}>
+    <View
+      accessibilityRole="radiogroup"
+      accessibilityLabel={label}
+      style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 }}
+    >
       {options.map((o) => (
         <Press
           key={o}
           onPress={() => onChange(o)}
+          accessibilityRole="radio"
+          aria-checked={o === value}
           style={{
             width: '48%',
             height: SIZE.filterTile,

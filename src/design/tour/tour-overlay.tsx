@@ -84,7 +84,7 @@ export function Overlay({ run, onNext, onBack, onClose }: OverlayProps) {
   const cardPosition = place.side === 'above' ? { bottom: place.bottom } : { top: place.top };
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => onClose(false)}>
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => onClose(false)} aria-label={step.title}>
       <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
         <Svg width={W} height={H} style={StyleSheet.absoluteFill} pointerEvents="none">
           <Path d={scrimPath(W, H, hole)} fill={t.scrim} fillRule="evenodd" />

@@ -41,7 +41,8 @@ function Panel({ shown, source }: { shown: QueuedDialog; source: DialogQueue }) 
   // Screen readers announce the title and the message as soon as the dialog opens.
   const described = (shown.message ? { 'aria-describedby': MESSAGE_ID } : {}) as ViewProps;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={cancel}>
+    // The modal layer is a dialog of its own to a screen reader; it goes by the same title.
+    <Modal visible transparent animationType="fade" onRequestClose={cancel} aria-labelledby={TITLE_ID}>
       <View style={styles.center}>
         {/* A plain backdrop: the focus trap would land on anything focusable, even by script. */}
         <View style={[StyleSheet.absoluteFill, { backgroundColor: t.scrim }]} />

@@ -7,6 +7,7 @@ import { evaluateFraming } from '@/engine/framing';
 import { createPoseFrame, fillPoseFrame, L, type PoseInput } from '@/engine/landmarks';
 import { createPoseTracker } from './frame-pipeline';
 import { emptyFrames, FRAME_H, FRAME_W, RGBA_LAYOUT, sceneFrames, type SceneName } from './testing/footage';
+import { describeWithFootage } from './testing/footage-gate';
 import { loadNodeModel, trackFrameAsync, type NodeModel } from './testing/litert-node';
 import webLandmarks from './testing/web-landmarks.json';
 
@@ -70,7 +71,9 @@ beforeAll(async () => {
   model = await loadNodeModel();
 }, 60_000);
 
-describe('the phone pipeline against the web detector on the same frames', () => {
+const describeFootage = describeWithFootage();
+
+describeFootage('the phone pipeline against the web detector on the same frames', () => {
   // Close up, at half the frame's height, and a held still photo.
   test.each([
     ['clipNear', 0.03, 0.05],
@@ -127,7 +130,7 @@ describe('the phone pipeline against the web detector on the same frames', () =>
   }, 120_000);
 });
 
-describe('frames without a person', () => {
+describeFootage('frames without a person', () => {
   test('a blank frame, a wall, the room beside her and drawn scaffolding give no pose, over several frames', async () => {
     for (const [name, pixels] of Object.entries(emptyFrames())) {
       expect(WEB[name]).toEqual([null]);

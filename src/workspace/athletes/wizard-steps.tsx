@@ -92,7 +92,7 @@ export function SexStep({ form, change, positions }: StepProps & { positions: re
       {positions.length > 0 ? (
         <View style={{ gap: 8, marginTop: 8 }}>
           <Txt v="fieldLabel">Амплуа</Txt>
-          <OptionTileGrid options={positions} value={form.position} onChange={(position) => change({ position })} />
+          <OptionTileGrid label="Амплуа" options={positions} value={form.position} onChange={(position) => change({ position })} />
         </View>
       ) : null}
     </View>

@@ -23,6 +23,7 @@ export function ReportRow({ row, open, onToggle }: { row: CaseRow; open: boolean
   const hint = rowHint(row);
   const title = rowTitle(row);
   const now = new Date();
+  const caption = rowCaption(row, now);
 
   const openReport = async () => {
     setFetching(true);
@@ -42,14 +43,21 @@ export function ReportRow({ row, open, onToggle }: { row: CaseRow; open: boolean
 
   return (
     <Card testID={`report-${row.case_id}`} style={{ gap: 10 }}>
-      <Press testID={`report-${row.case_id}-head`} onPress={onToggle} accessibilityRole="button" accessibilityLabel={`Отчёт: ${title}`}>
+      <Press
+        testID={`report-${row.case_id}-head`}
+        onPress={onToggle}
+        accessibilityRole="button"
+        // the label stands in for every text it covers, the chip's state included
+        accessibilityLabel={[`Отчёт: ${title}`, caption, chip.text].filter(Boolean).join(', ')}
+        aria-expanded={open}
+      >
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
           <View style={{ flex: 1, gap: 2 }}>
             <Txt v="bodyStrong" numberOfLines={1}>
               {title}
             </Txt>
             <Txt v="captionS" numberOfLines={1}>
-              {rowCaption(row, now)}
+              {caption}
             </Txt>
           </View>
           <StatusChip testID={`report-${row.case_id}-chip`} text={chip.text} kind={chip.kind} />

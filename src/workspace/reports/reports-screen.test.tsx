@@ -126,6 +126,21 @@ describe('reports list', () => {
     expect(screen.getByTestId('report-old-1-resend')).toBeTruthy();
   });
 
+  test('a row\'s head is named with its title, caption and state, and says whether it is open', async () => {
+    const rows = [READY, OLD, row('f-1', { status: 'failed' }), row('w-1', { status: 'awaiting_upload', athlete_name: '' })];
+    mount({ list: jest.fn(async () => ({ items: rows })) });
+    await settle();
+    const names = rows.map((r) => screen.getByTestId(`report-${r.case_id}-head`).props.accessibilityLabel);
+    expect(names).toEqual([
+      expect.stringMatching(/^Отчёт: Иванов Пётр, Присед · \d+ \S+, Готов$/),
+      expect.stringMatching(/^Отчёт: Иванов Пётр, Присед · \d+ \S+, Срок истёк$/),
+      expect.stringMatching(/^Отчёт: Иванов Пётр, Присед · \d+ \S+, Не получился$/),
+      expect.stringMatching(/^Отчёт: Присед, \d+ \S+, Ждёт видео$/),
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: names[0], expanded: false }));
+    expect(screen.getByRole('button', { name: names[0], expanded: true })).toBe(screen.getByTestId('report-ready-1-head'));
+  });
+
   test('both report actions refused for one reason (demo mode) say it once', async () => {
     const refusal = () => Promise.reject(new ApiError(404, 'not_found', 'В демо-режиме отчёты не открываются и не высылаются'));
     mount({ list: jest.fn(async () => ({ items: [READY] })), reportLinks: jest.fn(refusal), resendReport: jest.fn(refusal) });

@@ -58,6 +58,12 @@ export function NextExerciseCard({ item, n, onCapture }: CardProps) {
   );
 }
 
+/** A pressable card's accessible name: it stands in for every text on the card, the chips' state included. */
+export function exerciseCardLabel(item: SetItem, n: number): string {
+  const look = cardModel(item.progress);
+  return [`Тест ${n}`, item.title, look.completion?.text, look.extra].filter(Boolean).join(', ');
+}
+
 /** A test's card: its picture, number, title and status chips; a press films it where the model allows. */
 export function ExerciseCard({ item, n, onCapture }: CardProps) {
   const look = cardModel(item.progress);
@@ -79,7 +85,7 @@ export function ExerciseCard({ item, n, onCapture }: CardProps) {
     <Press
       testID={`test-${item.code}`}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      accessibilityLabel={exerciseCardLabel(item, n)}
       onPress={look.tap === 'capture' ? onCapture : () => undefined}
     >
       {body}

@@ -28,7 +28,7 @@ export function ExampleSheet({ guide, visible, onClose }: ExampleSheetProps) {
     if (visible) setStatus('loading');
   }
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose} aria-label={guide.title}>
       <View style={{ flex: 1, justifyContent: 'flex-end', backgroundColor: t.scrim }}>
         <View
           testID="example-sheet"
