@@ -1,85 +1,31 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { Asset } from 'expo-asset';
-import { loadTensorflowModel } from 'react-native-fast-tflite';
 import type { PoseOutputFrame } from './types';
 import { DETECTOR_RETRY_MS } from './detector-loader';
 import { usePoseOutput } from './index.native';
+import {
+  camera as mockCamera,
+  cameraFrame,
+  expoAsset,
+  fakeModel,
+  FRAME_H as H,
+  FRAME_W as W,
+  MODEL_ASSET_ID,
+  MODEL_COPY as COPY,
+  personOutputs,
+  releaseAsset,
+  resetPhoneModules,
+  tflite,
+} from './testing/phone-modules';
 
-// The phone's pose output with its native modules replaced at their boundary: the camera's frame
-// output hands the test its frame callback (run here on the test's thread), the worklet runtime
-// runs what is scheduled at once, expo-asset copies the bundled model as a release build's asset
-// would be copied, and the model runner is a fake.
+// The phone's pose output with its native modules replaced at their boundary (testing/phone-modules.ts).
+jest.mock('@mediapipe/pose/pose_landmark_lite.tflite', () => require('./testing/phone-modules').MODEL_ASSET_ID);
+jest.mock('react-native-vision-camera', () => require('./testing/phone-modules').visionCamera);
+jest.mock('react-native-worklets', () => require('./testing/phone-modules').worklets);
+jest.mock('react-native-fast-tflite', () => require('./testing/phone-modules').tflite);
+jest.mock('expo-asset', () => require('./testing/phone-modules').expoAsset);
 
-/** What Metro's asset registry gives for the model file. */
-const MODEL_ASSET_ID = 42;
-jest.mock('@mediapipe/pose/pose_landmark_lite.tflite', () => 42);
-
-const mockCamera: { onFrame?: (frame: unknown) => void; output: Record<string, unknown> } = { output: { name: 'frame-output' } };
-jest.mock('react-native-vision-camera', () => ({
-  useFrameOutput: (props: { onFrame: (frame: unknown) => void }) => {
-    mockCamera.onFrame = props.onFrame;
-    return mockCamera.output;
-  },
-}));
-jest.mock('react-native-worklets', () => ({
-  createSynchronizable: (v: number) => {
-    let value = v;
-    return { getBlocking: () => value, setBlocking: (n: number) => (value = n) };
-  },
-  scheduleOnRN: (fn: (...args: unknown[]) => void, ...args: unknown[]) => fn(...args),
-}));
-jest.mock('react-native-fast-tflite', () => ({ loadTensorflowModel: jest.fn() }));
-jest.mock('expo-asset', () => ({ Asset: { fromModule: jest.fn() } }));
-
-const fromModule = Asset.fromModule as jest.Mock;
-const loadModel = loadTensorflowModel as jest.Mock;
-
-/** The cache copy that expo-asset makes of a res/raw resource. */
-const COPY = 'file:///data/user/0/app/cache/ExponentAsset-5b1e.tflite';
-
-/** An asset as expo-asset gives one in a release build: a bare res/raw name, copied on download. */
-type FakeAsset = { uri: string; localUri: string | null; downloadAsync: jest.Mock<Promise<FakeAsset>, []> };
-function releaseAsset(download: () => Promise<void> = async () => undefined): FakeAsset {
-  const asset: FakeAsset = {
-    uri: 'node_modules_mediapipe_pose_poselandmarklite',
-    localUri: null,
-    downloadAsync: jest.fn(async () => {
-      await download();
-      asset.localUri = COPY;
-      return asset;
-    }),
-  };
-  return asset;
-}
-
-/** Model outputs with a person in the middle of the model's view (the tracker takes them up). */
-function personOutputs(): ArrayBuffer[] {
-  const points = new Float32Array(39 * 5);
-  for (let i = 0; i < 39; i++) points.set([128, 128, 0, 2, 2], i * 5);
-  points.set([128, 64, 0, 2, 2], 34 * 5);
-  return [points.buffer, new Float32Array([0.99]).buffer];
-}
-
-function fakeModel(run: () => ArrayBuffer[] = personOutputs) {
-  return { runSync: jest.fn(run) };
-}
-
-const W = 360;
-const H = 640;
-/** A grey RGBA camera frame: brightness 128/255. */
-function cameraFrame() {
-  const pixels = new Uint8Array(W * H * 4).fill(128);
-  return {
-    width: W,
-    height: H,
-    isMirrored: true,
-    hasPixelBuffer: true,
-    pixelFormat: 'rgb-rgba-8-bit',
-    bytesPerRow: W * 4,
-    getPixelBuffer: () => pixels.buffer,
-    dispose: jest.fn(),
-  };
-}
+const fromModule = expoAsset.Asset.fromModule;
+const loadModel = tflite.loadTensorflowModel;
 
 function mount() {
   const frames: PoseOutputFrame[] = [];
@@ -97,11 +43,7 @@ const settle = () => act(async () => undefined);
 
 const GREY = 128 / 255;
 
-beforeEach(() => {
-  fromModule.mockReset();
-  loadModel.mockReset();
-  (globalThis as { __poseTracker?: unknown }).__poseTracker = undefined;
-});
+beforeEach(resetPhoneModules);
 
 describe('the phone pose output', () => {
   test('loads the model from the file:// copy of the bundled asset, never from the bare asset number', async () => {
