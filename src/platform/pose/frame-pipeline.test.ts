@@ -1,7 +1,8 @@
 import { createPoseTracker, HEATMAP_SIZE, refineFromHeatmap, SEARCH_MIN_PRESENCE, TRACK_MIN_PRESENCE, type PipelineFrame } from './frame-pipeline';
 import { MODEL_INPUT, pixelLayout } from './model-io.native';
 import { createLandmarkSmoother } from './pose-smoothing';
-import { REGION_SCALE, regionFrom, sampleRegion, toFrame, wholeFrame, type Region } from './pose-region';
+import { REGION_SCALE, regionFrom, toFrame, wholeFrame, type Region } from './pose-region';
+import { sampleRegion } from './region-sampler';
 
 const W = 360;
 const H = 640;
@@ -125,6 +126,25 @@ describe('heatmap refinement', () => {
     // The near-zero weight of the other cells moves it by a hair.
     expect(points[0]).toBeCloseTo(ex, 1);
     expect(points[1]).toBeCloseTo(ey, 1);
+  });
+
+  // The point (43.9, 83.9) stands in cell (10, 20), near that cell's far corner; its window is
+  // cells 7..13 across and 17..23 down. A sure cell on the window's last cell on any side moves
+  // the point onto it; one cell further out leaves the point where it was.
+  test.each([
+    ['left', -3, 0],
+    ['right', 3, 0],
+    ['top', 0, -3],
+    ['bottom', 0, 3],
+    ['bottom right corner', 3, 3],
+    ['top left corner', -3, -3],
+  ])('the window reaches exactly 3 cells from the point\'s own: %s', (_side, dc, dr) => {
+    const inside = new Float64Array([43.9, 83.9, 0, 0, 0]);
+    refineFromHeatmap(inside, 1, 5, heatmap([[10 + dc, 20 + dr, 5]]), CH);
+    expect([inside[0], inside[1]]).toEqual([expect.closeTo((10 + dc) * 4, 1), expect.closeTo((20 + dr) * 4, 1)]);
+    const beyond = new Float64Array([43.9, 83.9, 0, 0, 0]);
+    refineFromHeatmap(beyond, 1, 5, heatmap([[10 + dc + Math.sign(dc), 20 + dr + Math.sign(dr), 5]]), CH);
+    expect([beyond[0], beyond[1]]).toEqual([43.9, 83.9]);
   });
 });
 

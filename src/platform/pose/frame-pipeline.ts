@@ -11,7 +11,9 @@
 
 import { MODEL_INPUT, type PixelLayout } from './model-io.native';
 import { createLandmarkSmoother } from './pose-smoothing';
-import { frameLuma, regionFrom, sampleRegion, toFrame, wholeFrame, type Region } from './pose-region';
+import { frameLuma } from './frame-luma';
+import { regionFrom, toFrame, wholeFrame, type Region } from './pose-region';
+import { sampleRegion } from './region-sampler';
 
 /** Body landmarks delivered; the model gives 39 points, the last six auxiliary. */
 export const BODY_POINTS = 33;
@@ -102,18 +104,23 @@ export function refineFromHeatmap(
   if (heatmap.length < size * size * channels) return;
   const cell = inputSize / size;
   const half = (HEATMAP_WINDOW - 1) >> 1;
-  for (let i = 0; i < Math.min(count, channels); i++) {
+  const n = Math.min(count, channels);
+  for (let i = 0; i < n; i++) {
     const o = i * stride;
     const col = Math.trunc(points[o] / cell);
     const row = Math.trunc(points[o + 1] / cell);
     if (!Number.isFinite(col) || !Number.isFinite(row)) continue;
+    const left = Math.max(0, col - half);
+    const right = Math.min(size - 1, col + half);
+    const top = Math.max(0, row - half);
+    const bottom = Math.min(size - 1, row + half);
     let best = 0;
     let sum = 0;
     let sx = 0;
     let sy = 0;
-    for (let y = Math.max(0, row - half); y <= Math.min(size - 1, row + half); y++)
-      for (let x = Math.max(0, col - half); x <= Math.min(size - 1, col + half); x++) {
-        const w = sigmoid(heatmap[(y * size + x) * channels + i]);
+    for (let y = top; y <= bottom; y++)
+      for (let x = left, k = (y * size + left) * channels + i; x <= right; x++, k += channels) {
+        const w = 1 / (1 + Math.exp(-heatmap[k]));
         if (w > best) best = w;
         sum += w;
         sx += w * x;

@@ -1,8 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { detectorLoader } from './detector-loader';
 import { sharedVideoDetector, type PoseDetector } from './detector.web';
 import { analysisSize, meanLuma } from './frame-luma';
 import { poseStats } from './stats';
-import { SCRIPTED_FPS, type DetectorAbsence, type PoseListener, type PoseOutputFrame, type PoseOutputOptions, type UsePoseOutput } from './types';
+import { SCRIPTED_FPS, type PoseListener, type PoseOutputFrame, type PoseOutputOptions, type UsePoseOutput } from './types';
 import type { WebPoseOutput } from './web-output';
 
 // At most every 2nd video frame is analysed, and never two at once: while the detector works,
@@ -16,56 +17,16 @@ const ANALYSIS_LONG_SIDE = 640;
 const LUMA_SIZE = { width: 16, height: 16 };
 const LUMA_EVERY_MS = 250;
 const EMPTY: ArrayLike<number> = new Float32Array(0);
-/** After a failed load of the detector's files, the next try comes this much later, ms. */
-export const DETECTOR_RETRY_MS = 4000;
 
 type VideoWithFrames = HTMLVideoElement & { requestVideoFrameCallback?: (cb: () => void) => number; cancelVideoFrameCallback?: (id: number) => void };
+
+export { DETECTOR_RETRY_MS } from './detector-loader';
 
 export type VideoAnalysis = {
   stop(): void;
   /** Tries loading a detector that failed to load now instead of at the next scheduled try. */
   retry(): void;
 };
-
-/**
- * The detector as the analysis waits for it: its files come over the network the first time a
- * camera opens, so a load can fail (and the next try is made later), or take long.
- */
-function detectorLoader(load: () => Promise<PoseDetector>) {
-  let ready: PoseDetector | null = null;
-  let loading = false;
-  let failedAt: number | null = null;
-  const start = () => {
-    loading = true;
-    failedAt = null;
-    load().then(
-      (d) => {
-        ready = d;
-        loading = false;
-      },
-      () => {
-        loading = false;
-        failedAt = performance.now();
-      },
-    );
-  };
-  start();
-  return {
-    /** The detector once loaded; else null, starting a try when the last one failed long enough ago. */
-    get(now: number): PoseDetector | null {
-      if (!ready && !loading && failedAt !== null && now - failedAt >= DETECTOR_RETRY_MS) start();
-      return ready;
-    },
-    retry() {
-      if (!ready && !loading) start();
-    },
-    /** Why there is no detector now; null once it is loaded. */
-    absence(): DetectorAbsence | null {
-      if (ready) return null;
-      return loading ? 'loading' : 'failed';
-    },
-  };
-}
 
 /** Analyses a playing video until stopped. Without a detector, frames still report their size and light. */
 export function analyseVideo(

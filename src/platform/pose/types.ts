@@ -40,7 +40,8 @@ export type PoseOutputOptions = {
 /**
  * A pose output that analyses every 2nd camera frame and calls `onPose` with each result on the
  * script thread. The listener may change between renders; the output keeps one identity.
- * Errors of the detector are swallowed: the listener simply gets no frames.
+ * Errors of the detector are swallowed: while it is missing (`noDetector`) or when a run of it
+ * fails, frames come without landmarks but with their size and light.
  */
 export type UsePoseOutput = (onPose: PoseListener, options?: PoseOutputOptions) => PoseOutput;
 

@@ -3,19 +3,16 @@
 // pure-JS JPEG decoder, cut to a 9:16 portrait crop and scaled to the camera's 360 × 640 RGBA
 // stream. The web detector's landmarks on the very same frames sit in web-landmarks.json.
 import { readFileSync } from 'node:fs';
-import { decode } from 'jpeg-js';
 import { POSE_CLIP_MJPEG, POSE_STILL } from '../../../../e2e/support/fixtures';
-import { pixelLayout, type PixelLayout } from '../model-io.native';
+import type { PixelLayout } from '../model-io.native';
+import { cropScaled, decodeJpeg, FRAME_H, FRAME_W, RGBA_LAYOUT, type Crop, type Picture } from './pictures';
 
-export const FRAME_W = 360;
-export const FRAME_H = 640;
+export { cropScaled, decodeJpeg, FRAME_H, FRAME_W, RGBA_LAYOUT, type Crop, type Picture } from './pictures';
+
 /** The clip's frame rate; every 2nd frame is analysed, as on the phone. */
 const CLIP_FPS = 30;
 export const CLIP_STEP = 2;
 
-export type Picture = { data: Uint8Array; width: number; height: number };
-/** A source rectangle in pixels of the picture it is cut from. */
-export type Crop = { x: number; y: number; width: number; height: number };
 /** A phone frame: RGBA pixels, their layout, and the frame's time. */
 export type PhoneFrame = { pixels: Uint8Array; layout: PixelLayout; timeMs: number };
 
@@ -31,55 +28,23 @@ export const SCENES = {
 } as const satisfies Record<string, { source: 'clip' | 'still'; crop: Crop }>;
 export type SceneName = keyof typeof SCENES;
 
-function decodeJpeg(bytes: Uint8Array): Picture {
-  const img = decode(bytes, { useTArray: true, formatAsRGBA: true });
-  return { data: img.data, width: img.width, height: img.height };
-}
-
-/** The JPEG frames of a motion-JPEG file, decoded. */
-export function clipPictures(file = POSE_CLIP_MJPEG): Picture[] {
+/** The JPEG files that a motion-JPEG file strings together, undecoded. */
+export function clipJpegs(file = POSE_CLIP_MJPEG): Uint8Array[] {
   const data = readFileSync(file);
-  const out: Picture[] = [];
+  const out: Uint8Array[] = [];
   for (let at = data.indexOf(Buffer.from([0xff, 0xd8])); at >= 0; ) {
     const end = data.indexOf(Buffer.from([0xff, 0xd9]), at);
     if (end < 0) break;
-    out.push(decodeJpeg(data.subarray(at, end + 2)));
+    out.push(data.subarray(at, end + 2));
     at = data.indexOf(Buffer.from([0xff, 0xd8]), end + 2);
   }
   return out;
 }
 
+/** The JPEG frames of a motion-JPEG file, decoded. */
+export const clipPictures = (file = POSE_CLIP_MJPEG): Picture[] => clipJpegs(file).map(decodeJpeg);
+
 export const stillPicture = (): Picture => decodeJpeg(readFileSync(POSE_STILL));
-
-/** The crop of a picture scaled bilinearly to w × h RGBA. */
-export function cropScaled(pic: Picture, crop: Crop, w = FRAME_W, h = FRAME_H): Uint8Array {
-  const out = new Uint8Array(w * h * 4);
-  const src = pic.data;
-  const cols = Array.from({ length: w }, (_, x) => {
-    const fx = Math.min(Math.max(crop.x + ((x + 0.5) * crop.width) / w - 0.5, 0), pic.width - 1);
-    const x0 = Math.floor(fx);
-    return { a: x0 * 4, b: Math.min(x0 + 1, pic.width - 1) * 4, t: fx - x0 };
-  });
-  let o = 0;
-  for (let y = 0; y < h; y++) {
-    const fy = Math.min(Math.max(crop.y + ((y + 0.5) * crop.height) / h - 0.5, 0), pic.height - 1);
-    const y0 = Math.floor(fy);
-    const top = y0 * pic.width * 4;
-    const bottom = Math.min(y0 + 1, pic.height - 1) * pic.width * 4;
-    const ty = fy - y0;
-    for (let x = 0; x < w; x++) {
-      const { a, b, t } = cols[x];
-      for (let c = 0; c < 4; c++, o++) {
-        const up = src[top + a + c] + (src[top + b + c] - src[top + a + c]) * t;
-        const down = src[bottom + a + c] + (src[bottom + b + c] - src[bottom + a + c]) * t;
-        out[o] = up + (down - up) * ty + 0.5;
-      }
-    }
-  }
-  return out;
-}
-
-export const RGBA_LAYOUT: PixelLayout = pixelLayout('rgb-rgba-8-bit', FRAME_W, FRAME_H, FRAME_W * 4)!;
 
 /** The phone frames of a scene: every 2nd frame of the clip, or the still photo held for `stillFrames` frames. */
 export function sceneFrames(name: SceneName, stillFrames = 4): PhoneFrame[] {
