@@ -10,7 +10,7 @@ import { launchBrowser } from './support/browser';
 import { DIST_DIR, E2E_API_URL, LAB_DIST_DIR } from './support/env';
 import { serveStatic, type StaticServer } from './support/static-server';
 import { POSE_CLIP_MJPEG } from './support/fixtures';
-import { filmAndSave, pressUntilShown, script, STEP_TIMEOUT_MS } from './support/pose-script';
+import { filmAndSave, startFilming, STEP_TIMEOUT_MS } from './support/pose-script';
 
 const OUTBOX_KEY = 'mtrn.pro.outbox';
 const FAKE_CAMERA_FILE = POSE_CLIP_MJPEG;
@@ -150,15 +150,7 @@ describe('lab build, demo mode', () => {
     await waitForPath(page, '/teams');
 
     await jump(page, 'Съёмка себя');
-    await waitFor(page, 'instruction', STEP_TIMEOUT_MS);
-    await tap(page, 'instruction-start');
-    await waitFor(page, 'voice-sheet');
-    await tap(page, 'voice-off');
-    await waitFor(page, 'calibration', STEP_TIMEOUT_MS);
-    await script(page, 'hold', 'none');
-    await pressUntilShown(page, 'calibration-ready', 'posing');
-    await script(page, 'hold', 'ready');
-    await waitFor(page, 'recording', STEP_TIMEOUT_MS);
+    await startFilming(page);
     assert.deepEqual(await cameraWatch(page), { liveTracks: 1, recording: 1 });
 
     await jump(page, 'Команды');

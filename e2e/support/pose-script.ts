@@ -35,10 +35,10 @@ export async function pressUntilShown(page: Page, testId: string, next: string):
 }
 
 /**
- * Films the test of the open capture flow with the scripted athlete, voice prompts off, and saves
- * it: instruction → calibration → posing → the automatic start → every repetition → review → save.
+ * Takes the open capture flow from its instruction to a recording under way, with the scripted
+ * athlete in the start pose and voice prompts off: the automatic start.
  */
-export async function filmAndSave(page: Page, opts: { selfMode?: boolean; reviewTimeoutMs: number }): Promise<void> {
+export async function startFilming(page: Page, opts: { selfMode?: boolean } = {}): Promise<void> {
   await waitFor(page, 'instruction', STEP_TIMEOUT_MS);
   if (opts.selfMode) await tap(page, 'mode-self');
   await tap(page, 'instruction-start');
@@ -49,6 +49,14 @@ export async function filmAndSave(page: Page, opts: { selfMode?: boolean; review
   await pressUntilShown(page, 'calibration-ready', 'posing');
   await script(page, 'hold', 'ready');
   await waitFor(page, 'recording', STEP_TIMEOUT_MS);
+}
+
+/**
+ * Films the test of the open capture flow with the scripted athlete, voice prompts off, and saves
+ * it: instruction → calibration → posing → the automatic start → every repetition → review → save.
+ */
+export async function filmAndSave(page: Page, opts: { selfMode?: boolean; reviewTimeoutMs: number }): Promise<void> {
+  await startFilming(page, opts);
   await script(page, 'perform');
   await waitFor(page, 'review', opts.reviewTimeoutMs);
   await tap(page, 'review-save');

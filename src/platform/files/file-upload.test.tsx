@@ -3,40 +3,10 @@ import { diskXhr } from '@/core/upload/disk-xhr';
 import { WATCHDOG_PERIOD_MS, xhrPut, type PutResult } from '@/core/upload/xhr-put';
 import { fileSystem, fileUpload } from './index.native';
 
-// The file system module at its boundary: each upload task is recorded and settled by the test.
-type MockTask = {
-  fileUri: string;
-  url: string;
-  options: { httpMethod?: string; uploadType?: number; headers?: Record<string, string>; onProgress?: (p: { bytesSent: number; totalBytes: number }) => void };
-  answer(status: number, headers?: Record<string, string>): void;
-  fail(e: Error): void;
-  cancel: jest.Mock;
-};
-const mockTasks: MockTask[] = [];
+import { uploadTasks as mockTasks, type RecordedUploadTask as MockTask } from './testing/upload-tasks';
 
-jest.mock('expo-file-system', () => ({
-  UploadType: { BINARY_CONTENT: 0, MULTIPART: 1 },
-  File: class {
-    uri: string;
-    constructor(uri: string) {
-      this.uri = uri;
-    }
-    createUploadTask(url: string, options: MockTask['options']) {
-      let settle: { resolve: (r: unknown) => void; reject: (e: Error) => void } | null = null;
-      const promise = new Promise((resolve, reject) => (settle = { resolve, reject }));
-      const task: MockTask = {
-        fileUri: this.uri,
-        url,
-        options,
-        answer: (status, headers = {}) => settle?.resolve({ status, headers, body: '' }),
-        fail: (e) => settle?.reject(e),
-        cancel: jest.fn(() => settle?.reject(new Error('cancelled'))),
-      };
-      mockTasks.push(task);
-      return { uploadAsync: () => promise, cancel: task.cancel };
-    }
-  },
-}));
+// The file system module at its boundary: each upload task is recorded and settled by the test.
+jest.mock('expo-file-system', () => require('./testing/upload-tasks').expoFileSystem);
 jest.mock('expo-file-system/legacy', () => ({
   documentDirectory: 'file:///data/user/0/pro.mtrn.app/files/',
   getInfoAsync: async (uri: string) => (uri.includes('missing') ? { exists: false } : { exists: true, isDirectory: false, size: 120_000_000 }),

@@ -2,25 +2,10 @@ import { diskPut } from '@/core/upload/disk-xhr';
 import { fileUpload } from '@/platform/files/index.native';
 import { uploadPhoto } from './photo-upload';
 
-// The file system module at its boundary: the upload task is recorded and settled by the test.
-type MockTask = { fileUri: string; url: string; options: { httpMethod?: string; headers?: Record<string, string> }; answer(status: number): void };
-const mockTasks: MockTask[] = [];
+import { uploadTasks as mockTasks } from '@/platform/files/testing/upload-tasks';
 
-jest.mock('expo-file-system', () => ({
-  UploadType: { BINARY_CONTENT: 0, MULTIPART: 1 },
-  File: class {
-    uri: string;
-    constructor(uri: string) {
-      this.uri = uri;
-    }
-    createUploadTask(url: string, options: MockTask['options']) {
-      let resolve: (r: unknown) => void = () => {};
-      const promise = new Promise((res) => (resolve = res));
-      mockTasks.push({ fileUri: this.uri, url, options, answer: (status) => resolve({ status, headers: {}, body: '' }) });
-      return { uploadAsync: () => promise, cancel: () => {} };
-    }
-  },
-}));
+// The file system module at its boundary: the upload task is recorded and settled by the test.
+jest.mock('expo-file-system', () => require('@/platform/files/testing/upload-tasks').expoFileSystem);
 jest.mock('expo-file-system/legacy', () => ({ documentDirectory: 'file:///data/user/0/pro.mtrn.app/files/' }));
 
 test("the athlete photo goes up from its file with the storage's content type image/jpeg", async () => {
