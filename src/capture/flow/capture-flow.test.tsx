@@ -101,6 +101,12 @@ function open(raw: RawCaptureParams = {}) {
   return onClose;
 }
 const press = (id: string) => act(async () => void fireEvent.press(screen.getByTestId(id)));
+/** From the instruction to the review of one take filmed by the fake camera. */
+async function record() {
+  await press('instruction-start');
+  await waitFor(() => screen.getByTestId('fake-camera'));
+  await press('fake-record');
+}
 const cameraLabel = () => screen.getByTestId('fake-camera').props.accessibilityLabel as string;
 
 beforeEach(() => {
@@ -173,9 +179,7 @@ describe('capture flow', () => {
     camera.mockResult.current = { ...plain, interruption: 'background' };
     try {
       open();
-      await press('instruction-start');
-      await waitFor(() => expect(screen.getByTestId('fake-camera')).toBeTruthy());
-      await press('fake-record');
+      await record();
       expect(textsIn('review-note')).toEqual(['Запись прервана: приложение было свёрнуто']);
       expect(textsIn('review-heading')).toEqual(['Записана часть теста']);
       expect(screen.getByTestId('review-save')).toBeTruthy();
@@ -188,9 +192,7 @@ describe('capture flow', () => {
   it('retake from the review skips calibration; leaving the camera clears that', async () => {
     prefs.setPrefs({ voicePromptAsked: true });
     open();
-    await press('instruction-start');
-    await waitFor(() => screen.getByTestId('fake-camera'));
-    await press('fake-record');
+    await record();
     await press('review-retake');
     expect(cameraLabel()).toBe('self voice:true skip:true');
     await press('fake-back');
@@ -203,9 +205,7 @@ describe('capture flow', () => {
     server.moveToStore.mockRejectedValueOnce(new Error('disk full'));
     const before = queue().all().length;
     open();
-    await press('instruction-start');
-    await waitFor(() => screen.getByTestId('fake-camera'));
-    await press('fake-record');
+    await record();
     await press('review-save');
     await waitFor(() => expect(screen.getByTestId('save-failed')).toBeTruthy());
     expect(queue().all()).toHaveLength(before);
@@ -217,9 +217,7 @@ describe('capture flow', () => {
     prefs.setPrefs({ voicePromptAsked: true });
     jest.spyOn(queue(), 'enqueue').mockRejectedValueOnce(new Error('queue broken'));
     open();
-    await press('instruction-start');
-    await waitFor(() => screen.getByTestId('fake-camera'));
-    await press('fake-record');
+    await record();
     await press('review-save');
     await waitFor(() => expect(screen.getByTestId('save-failed')).toBeTruthy());
     expect(server.moveToStore).toHaveBeenCalledTimes(1);
@@ -236,9 +234,7 @@ describe('capture flow', () => {
     let finishMove!: () => void;
     server.moveToStore.mockImplementationOnce((_u: string, n: string) => new Promise((ok) => (finishMove = () => ok({ uri: `idb://documents/outbox/${n}`, size: 0 }))));
     open();
-    await press('instruction-start');
-    await waitFor(() => screen.getByTestId('fake-camera'));
-    await press('fake-record');
+    await record();
     await press('review-save');
     // the sign-in ends during the save and coach B signs in before it is over
     await act(async () => {
@@ -261,12 +257,6 @@ describe('capture flow', () => {
     const files = (jest.requireMock('@/platform/files') as { fileSystem: { delete: (uri: string) => Promise<void> } }).fileSystem;
     const deleted = jest.spyOn(files, 'delete');
     const take = 'idb://documents/rec/r1.webm';
-    const record = async () => {
-      await press('instruction-start');
-      await waitFor(() => screen.getByTestId('fake-camera'));
-      await press('fake-record');
-    };
-
     let finishMove: (() => void) | undefined;
     server.moveToStore.mockImplementationOnce((_u: string, n: string) => new Promise((ok) => (finishMove = () => ok({ uri: `idb://documents/outbox/${n}`, size: 0 }))));
     open();
@@ -292,9 +282,7 @@ describe('capture flow', () => {
     const params = readFlowParams({ testCode: 'overhead_squat', mode: 'self' });
     const onClose = jest.fn();
     const view = render(<CaptureFlow params={params} onClose={onClose} focused />);
-    await press('instruction-start');
-    await waitFor(() => screen.getByTestId('fake-camera'));
-    await press('fake-record');
+    await record();
     await press('review-retake');
     expect(cameraLabel()).toBe('self voice:true skip:true');
 
@@ -335,9 +323,7 @@ describe('upload status retake', () => {
     prefs.setPrefs({ voicePromptAsked: true });
     server.create.mockRejectedValue(new Error('Нет связи с сервером'));
     open();
-    await press('instruction-start');
-    await waitFor(() => screen.getByTestId('fake-camera'));
-    await press('fake-record');
+    await record();
     await press('review-save');
     await waitFor(() => expect(textsIn('upload-fail-message')).toEqual(['Нет связи с сервером']));
     expect(textsIn('upload-failed-title')).toHaveLength(1);
@@ -358,9 +344,7 @@ describe('upload status retake', () => {
     await waitFor(() => expect(queue().all().find((i) => i.id === 'old')?.state).toBe('failed'));
     server.create.mockImplementation(() => new Promise(() => {}));
     open();
-    await press('instruction-start');
-    await waitFor(() => screen.getByTestId('fake-camera'));
-    await press('fake-record');
+    await record();
     await press('review-save');
     await waitFor(() => expect(textsIn('upload-fail-message')).toEqual(['Ошибка 500']));
     // the card names the other test, and offers no retake: that would film this test again

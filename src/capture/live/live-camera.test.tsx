@@ -51,6 +51,15 @@ function mountVoiced() {
     </SafeAreaProvider>,
   );
 }
+/** Presses the start and lets the fake camera's recording begin. */
+async function startRecording() {
+  fireEvent.press(screen.getByTestId('start-recording'));
+  await act(async () => {
+    await flush();
+    fakeCamera.last()!.started();
+    await flush();
+  });
+}
 const tick = (ms: number) =>
   act(() => {
     jest.advanceTimersByTime(ms);
@@ -113,12 +122,7 @@ describe('LiveCamera', () => {
     act(() => fakePoseOutput.push(ready));
     tick(250);
     fireEvent.press(screen.getByTestId('calibration-ready'));
-    fireEvent.press(screen.getByTestId('start-recording'));
-    await act(async () => {
-      await flush();
-      fakeCamera.last()!.started();
-      await flush();
-    });
+    await startRecording();
     act(() => {
       backSource.press();
     });
@@ -171,12 +175,7 @@ describe('LiveCamera', () => {
 
   test('every counted step gets its toast, in order, even when its answer and later ones reach one render', async () => {
     mount('trainer', true);
-    fireEvent.press(screen.getByTestId('start-recording'));
-    await act(async () => {
-      await flush();
-      fakeCamera.last()!.started();
-      await flush();
-    });
+    await startRecording();
     const script = new PoseScript('overhead_squat');
     const twoViews = script.performance().filter((s) => /^v[01]\./.test(s.pose));
     const ms = script.play([...twoViews, { pose: 'v2.rest', ms: 1500 }]);
@@ -199,12 +198,7 @@ describe('LiveCamera', () => {
 
   test('"Дальше" on a view without its repetitions is no counted step, and the review counts it the same way', async () => {
     const { recorded } = mount('trainer', true);
-    fireEvent.press(screen.getByTestId('start-recording'));
-    await act(async () => {
-      await flush();
-      fakeCamera.last()!.started();
-      await flush();
-    });
+    await startRecording();
     fireEvent.press(screen.getByTestId('next-view'));
     tick(100);
     expect(screen.queryByTestId('step-toast')).toBeNull();
@@ -219,12 +213,7 @@ describe('LiveCamera', () => {
 
   test('a recording that breaks mid-take shows the error at once with the recorder’s message and stops the voice', async () => {
     const view = mountVoiced();
-    fireEvent.press(screen.getByTestId('start-recording'));
-    await act(async () => {
-      await flush();
-      fakeCamera.last()!.started();
-      await flush();
-    });
+    await startRecording();
     expect(screen.getByTestId('recording')).toBeTruthy();
     const stopsBefore = speech.stops;
     await act(async () => {
@@ -241,12 +230,7 @@ describe('LiveCamera', () => {
 
   test('sent to the background mid-take: the take ends at once as a marked part-way stop, the camera, engine and voice stop', async () => {
     const { recorded } = mount('trainer', true, true);
-    fireEvent.press(screen.getByTestId('start-recording'));
-    await act(async () => {
-      await flush();
-      fakeCamera.last()!.started();
-      await flush();
-    });
+    await startRecording();
     const rec = fakeCamera.last()!;
     const stopsBefore = speech.stops;
     await act(async () => {
@@ -268,12 +252,7 @@ describe('LiveCamera', () => {
 
   test('a file the camera kit ends by itself (its maximum, the camera taken) reaches the flow as a take', async () => {
     const { recorded } = mount('trainer', true);
-    fireEvent.press(screen.getByTestId('start-recording'));
-    await act(async () => {
-      await flush();
-      fakeCamera.last()!.started();
-      await flush();
-    });
+    await startRecording();
     await act(async () => {
       fakeCamera.last()!.finish({ uri: '/data/VID.mp4', durationSec: 135, sizeBytes: 5 });
       await flush();
@@ -311,12 +290,7 @@ describe('LiveCamera', () => {
     act(() => fakeCamera.fault(null));
     expect(screen.queryByTestId('camera-busy')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('start-recording'));
-    await act(async () => {
-      await flush();
-      fakeCamera.last()!.started();
-      await flush();
-    });
+    await startRecording();
     const stopsBefore = speech.stops;
     act(() => fakeCamera.fault('failed'));
     expect(textsIn('camera-error')).toEqual(

@@ -26,6 +26,13 @@ const files = { wizard: NewAthleteWizard };
 const settle = () => act(async () => undefined);
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const next = () => fireEvent.press(screen.getByTestId('wizard-next'));
+/** Names the athlete and skips the birth date, sex and measurements: the wizard shows its photo step. */
+const toPhotoStep = () => {
+  type('last-name', 'Иванов');
+  type('first-name', 'Пётр');
+  next();
+  for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getByTestId('wizard-skip'));
+};
 const value = (id: string) => screen.getByTestId(`${id}-value`).findAll((n) => n.props.children !== undefined && typeof n.props.children === 'string')[0]?.props.children;
 
 beforeEach(() => {
@@ -85,10 +92,7 @@ describe('new-athlete wizard', () => {
   test('a picked, cropped photo whose upload fails: the coach is told, the roster keeps the server photo, the picture waits for the next save', async () => {
     const roster = createMemoryRoster([], []);
     await renderWorkspace(roster, files, '/wizard');
-    type('last-name', 'Иванов');
-    type('first-name', 'Пётр');
-    next();
-    for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getByTestId('wizard-skip'));
+    toPhotoStep();
     picker.next = { uri: 'file:///pick.jpg', width: 3000, height: 4000, base64: null };
     await act(async () => fireEvent.press(screen.getByTestId('photo-pick')));
     expect(screen.getByTestId('photo-crop')).toBeTruthy();
@@ -108,10 +112,7 @@ describe('new-athlete wizard', () => {
   test('a failed crop hands back the picture itself; a failed save keeps the form with its message', async () => {
     const roster = createMemoryRoster([], []);
     await renderWorkspace(roster, files, '/wizard');
-    type('last-name', 'Иванов');
-    type('first-name', 'Пётр');
-    next();
-    for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getByTestId('wizard-skip'));
+    toPhotoStep();
     picker.next = { uri: 'file:///pick.jpg', width: 800, height: 600, base64: null };
     editor.failWith = new Error('no memory');
     await act(async () => fireEvent.press(screen.getByTestId('photo-pick')));
@@ -127,10 +128,7 @@ describe('new-athlete wizard', () => {
   test('a create whose answer was lost: a list out of reach says it may exist, the next press takes the one made', async () => {
     const roster = createMemoryRoster([], []);
     await renderWorkspace(roster, files, '/wizard');
-    type('last-name', 'Иванов');
-    type('first-name', 'Пётр');
-    next();
-    for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getByTestId('wizard-skip'));
+    toPhotoStep();
     roster.loseNext('createAthlete');
     roster.offlineNext('athletes');
     await act(async () => next());
