@@ -11,8 +11,12 @@ export function isBareServerFailure(err: unknown): boolean {
   return err instanceof ApiError && err.status >= 500 && err.code === `http_${err.status}`;
 }
 
+/** The error's own message, or the fallback when it has none. */
+export function messageOr(err: unknown, fallback: string): string {
+  return err instanceof Error && err.message ? err.message : fallback;
+}
+
 /** The server's own message, the server-failure text, or the fallback. */
 export function failureText(err: unknown, fallback: string): string {
-  if (isBareServerFailure(err)) return SERVER_FAILED;
-  return err instanceof Error && err.message ? err.message : fallback;
+  return isBareServerFailure(err) ? SERVER_FAILED : messageOr(err, fallback);
 }

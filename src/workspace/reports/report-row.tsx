@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { ApiError } from '@/core/api/client';
 import { Card, InfoBanner, LabeledField, LinkButton, PrimaryButton, Press, StatusChip, Txt } from '@/design/kit';
+import { messageOr } from '@/workspace/failure-text';
 import { caseDate, expiredAt, isSendableAddress, rowCaption, rowChip, rowHint, rowTitle, type CaseRow } from './reports-model';
 import { useReportsServices } from './reports-services';
 
@@ -10,7 +11,6 @@ const SENT_TEXT = 'Отправили. Письмо с PDF придёт в те�
 /** A links answer without a web address to open: nothing is handed to the system. */
 export const BAD_REPORT_LINK = 'Не получилось открыть отчёт: сервер не прислал ссылку на него.';
 const WEB_ADDRESS = /^https?:\/\//i;
-const message = (err: unknown, fallback: string) => (err instanceof Error && err.message ? err.message : fallback);
 
 /** One case: its head always, its explanation and actions while open. */
 export function ReportRow({ row, open, onToggle }: { row: CaseRow; open: boolean; onToggle: () => void }) {
@@ -35,7 +35,7 @@ export function ReportRow({ row, open, onToggle }: { row: CaseRow; open: boolean
       else await linking.openUrl(url);
     } catch (err) {
       if (err instanceof ApiError && err.status === 410) setExpired(true);
-      else setError(message(err, 'Не получилось открыть отчёт'));
+      else setError(messageOr(err, 'Не получилось открыть отчёт'));
     } finally {
       setFetching(false);
     }
@@ -113,7 +113,7 @@ function ResendForm({ caseId, onFailure }: { caseId: string; onFailure: (text: s
       setResult(SENT_TEXT);
       setAddress('');
     } catch (err) {
-      if (live.current) onFailure(message(err, 'Не получилось отправить'));
+      if (live.current) onFailure(messageOr(err, 'Не получилось отправить'));
     } finally {
       if (live.current) setSending(false);
     }

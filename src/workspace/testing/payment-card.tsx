@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiError, NetworkError } from '@/core/api/client';
 import { View } from 'react-native';
 import { Card, InfoBanner, LabeledField, PrimaryButton, RadioTile, SecondaryButton, Txt } from '@/design/kit';
+import { messageOr } from '@/workspace/failure-text';
 import {
   CONFIRM_TITLES,
   afterChoice,
@@ -104,7 +105,7 @@ export function PaymentCard({ sessionId, onPaid, readKey = 0 }: PaymentCardProps
     try {
       await linking.openUrl(url);
     } catch (err) {
-      setError(err instanceof Error && err.message ? err.message : 'Не получилось открыть оплату');
+      setError(messageOr(err, 'Не получилось открыть оплату'));
     }
   };
 
