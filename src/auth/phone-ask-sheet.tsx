@@ -34,7 +34,7 @@ export function PhoneAskSheet({ visible, onCancel }: { visible: boolean; onCance
         const res = await api.auth.otpRequest(phone);
         onCancel();
         handOverCodeAddress(res.request_id, phone);
-        router.push(routes.smsCode(res.request_id, '', 'signin'));
+        router.push(routes.smsCode(res.request_id, 'signin'));
       } catch (e) {
         setMessage(errorText(e, 'Не удалось отправить код.'));
       } finally {

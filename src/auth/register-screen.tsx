@@ -41,7 +41,7 @@ export function RegisterScreen() {
         const res = await api.auth.register(email.trim(), phone);
         setPendingPassword(password);
         handOverCodeAddress(res.request_id, phone);
-        router.push(routes.smsCode(res.request_id, '', 'register'));
+        router.push(routes.smsCode(res.request_id, 'register'));
       } catch (e) {
         setMessage(errorText(e, 'Не удалось зарегистрироваться.'));
       } finally {

@@ -40,7 +40,7 @@ export function SignInScreen() {
       try {
         const res = await api.auth.emailRequest(address);
         handOverCodeAddress(res.request_id, address);
-        router.push(routes.smsCode(res.request_id, '', 'signin', 'email'));
+        router.push(routes.smsCode(res.request_id, 'signin', 'email'));
       } catch (e) {
         setMessage(errorText(e, 'Не удалось отправить код. Попробуйте войти по SMS.'));
       } finally {

@@ -42,11 +42,13 @@ export const routes = {
   start: '/start',
   signIn: '/sign-in',
   register: '/register',
-  /** `via: 'email'` marks a code sent by e-mail: the address itself never goes into the path. */
-  smsCode: (requestId: string, phone: string, flow: SmsCodeFlow, via?: 'email') =>
+  /**
+   * `via: 'email'` marks a code sent by e-mail. The address or number the code went to never goes
+   * into the path: the code screen gets it in memory (`handOverCodeAddress`).
+   */
+  smsCode: (requestId: string, flow: SmsCodeFlow, via?: 'email') =>
     withQuery('/sms-code', [
       ['requestId', requestId],
-      ['phone', phone],
       ['flow', flow],
       ['via', via],
     ]),
